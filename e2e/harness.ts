@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createFakeServer, type FakeServer } from '../server/app';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export const WEB_DIR = path.resolve(__dirname, '..', 'dist');
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export type AppSession = {
+  server: FakeServer;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines of the page, in order. */
+  consoleLines: string[];
+  /** API requests the server has recorded so far. */
+  requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string }[]>;
+  close(): Promise<void>;
+};
+
+export type SessionOptions = { locale?: string; timezoneId?: string; server?: FakeServer };
+
+/** A fresh browser profile on a fresh fake server (unless one is passed in). */
+export async function openApp(opts: SessionOptions = {}, setup?: (s: FakeServer) => void | Promise<void>): Promise<AppSession> {
+  const server = opts.server ?? (await createFakeServer({ webDir: WEB_DIR }));
+  await setup?.(server);
+  const b = await launchBrowser();
+  const context = await b.newContext({ locale: opts.locale ?? 'en-US', timezoneId: opts.timezoneId });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
+  await page.goto(server.url + '/');
+  return {
+    server,
+    context,
+    page,
+    consoleLines,
+    requests: async () => server.state.requests.map((r) => ({ ...r })),
+    close: async () => {
+      await context.close();
+      if (!opts.server) await server.close();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// Shared by both Jest projects.
+globalThis.__DEV__ = true;
