@@ -20,7 +20,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
-export const WEB_DIR = path.resolve(__dirname, '..', 'dist');
+export const WEB_DIR = path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'dist'));
 
 let browser: Browser | undefined;
 

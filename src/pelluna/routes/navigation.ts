@@ -1,0 +1,29 @@
+import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+
+/** The root navigator, for code without a view of its own (link router, sign-out, overlays). */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export function pushNamed(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, params));
+  return true;
+}
+
+export function replaceNamed(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(name, params));
+  return true;
+}
+
+export function pop(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+/** Replaces the whole stack with the given routes (last one on top). */
+export function resetTo(routes: { name: string; params?: object }[]): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  return true;
+}
