@@ -14,6 +14,7 @@ export class GlobalConfig {
   static watchplayerModel: unknown;
   static needLoading = false;
   static showCourseSubtitle = false;
+  static version: string | undefined;
 
   static async init(): Promise<void> {}
 

@@ -1,0 +1,183 @@
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { appConfig } from '@/platform/app_config';
+import { platformOs } from '@/platform/platform_os';
+import { BaseApi, isJsonMap, zkNetworkingLog, type ZkResponse } from '@/zk_networking';
+
+function textForm(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The host record of the domain service. */
+export class ApiDomain {
+  default: string | undefined;
+  pay: string | undefined;
+  log: string | undefined;
+  product: string | undefined;
+  areaCode: string | undefined;
+
+  /** Each field is the text form of its value; missing or null gives undefined. */
+  static fromJson(json: Record<string, unknown>): ApiDomain {
+    const d = new ApiDomain();
+    d.default = textForm(json.default);
+    d.pay = textForm(json.pay);
+    d.log = textForm(json.log);
+    d.product = textForm(json.product);
+    d.areaCode = textForm(json.area_code);
+    return d;
+  }
+
+  /** The hosts the app connects to ("default", "log") are absent or http/https URLs. */
+  get hasValidHosts(): boolean {
+    return [this.default, this.log].every((h) => h === undefined || isHttpUrl(h));
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      default: this.default ?? null,
+      pay: this.pay ?? null,
+      log: this.log ?? null,
+      product: this.product ?? null,
+      area_code: this.areaCode ?? null,
+    };
+  }
+}
+
+export const API_DOMAIN_KEY = 'API_DOMAIN_KEY';
+
+export function apiDomainKey(isDebug: boolean): string {
+  return `${API_DOMAIN_KEY}_${isDebug ? 'debug' : 'release'}`;
+}
+
+/** The stored record of a mode; an unreadable record or one with unusable hosts counts as none. */
+function loadStoredDomain(isDebug: boolean): ApiDomain | undefined {
+  try {
+    const text = SpUtil.getString(apiDomainKey(isDebug), '');
+    if (text === '') return undefined;
+    const json: unknown = JSON.parse(text);
+    if (!isJsonMap(json)) return undefined;
+    const d = ApiDomain.fromJson(json);
+    return d.hasValidHosts ? d : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function saveStoredDomain(isDebug: boolean, domain: ApiDomain): Promise<unknown> | undefined {
+  return SpUtil.putString(apiDomainKey(isDebug), JSON.stringify(domain.toJson()));
+}
+
+function uidText(): string {
+  const id = ParamUtil.userInfo?.userId;
+  return id == null ? '' : String(id);
+}
+
+/** The request to the domain service, sent to `ApiConfig.host` as it is when sent. */
+export class _DomainApi extends BaseApi<ApiDomain> {
+  override get host(): string | undefined {
+    return ApiConfig.instance.host;
+  }
+
+  override get path(): string {
+    return '/course_domain/domain';
+  }
+
+  override get parameters(): Record<string, unknown> {
+    return {
+      bid: 18,
+      hpid: '9',
+      uid: uidText(),
+      platform: platformOs.name === 'ios' ? 'ios' : 'android',
+      version: GlobalConfig.version ?? '',
+    };
+  }
+
+  override get customHeaders(): Record<string, string> {
+    return {
+      'x-zk-os': platformOs.name === 'ios' ? 'ios' : 'android',
+      'x-zk-version': GlobalConfig.version ?? '',
+      'x-zk-uid': uidText(),
+      'x-zk-token': ParamUtil.cookie ?? '',
+      'x-zk-bid': '18',
+      'x-zk-hpid': '9',
+    };
+  }
+
+  override convert(response: ZkResponse<ApiDomain>): ApiDomain | undefined {
+    if (response.status !== 0 || !isJsonMap(response.data)) return undefined;
+    const domain = ApiDomain.fromJson(response.data);
+    if (!domain.hasValidHosts) {
+      zkNetworkingLog('domain reply ignored: a host is not an http(s) URL');
+      return undefined;
+    }
+    return domain;
+  }
+}
+
+/** Which server the app talks to: the looked-up host record, or the built-in address of the mode. */
+export class ApiConfig {
+  private static _instance: ApiConfig | undefined;
+
+  /** True: the test server. */
+  isDebug = false;
+  domain: ApiDomain | undefined;
+  private _lookup = 0;
+
+  static get instance(): ApiConfig {
+    ApiConfig._instance ??= new ApiConfig();
+    return ApiConfig._instance;
+  }
+
+  /** Forgets the singleton (tests). */
+  static resetForTest(): void {
+    ApiConfig._instance = undefined;
+  }
+
+  get host(): string {
+    return this.domain?.default ?? this._builtIn;
+  }
+
+  get logHost(): string {
+    return this.domain?.log ?? this._builtIn;
+  }
+
+  private get _builtIn(): string {
+    return this.isDebug ? appConfig.apiHostTest : appConfig.apiHostRelease;
+  }
+
+  /** Loads the stored record of the mode (kept only when the mode is unchanged), then looks it up. */
+  async setUp(isDebug: boolean): Promise<void> {
+    this.domain = loadStoredDomain(isDebug);
+    if (isDebug !== this.isDebug) this.domain = undefined;
+    this.isDebug = isDebug;
+    await this.requestApiDomain();
+  }
+
+  /**
+   * Runs the domain lookup. Only the latest lookup applies its result, and it is stored under the
+   * mode it was made for, so a slow lookup of an earlier mode cannot overwrite the current one.
+   */
+  async requestApiDomain(): Promise<void> {
+    const lookup = ++this._lookup;
+    const isDebug = this.isDebug;
+    const result = await new _DomainApi().start();
+    if (lookup !== this._lookup) return;
+    this.domain = result;
+    if (result) {
+      saveStoredDomain(isDebug, result)?.catch((e: unknown) => zkNetworkingLog('domain record not stored: ' + String(e)));
+    }
+  }
+}

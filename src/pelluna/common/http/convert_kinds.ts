@@ -1,0 +1,78 @@
+import { LogUtil } from '@/pelluna/common/utils/log';
+import { Toast } from '@/pelluna/common/toast/toast';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { isJsonMap, type JsonMap, type ZkResponse } from '@/zk_networking';
+
+/**
+ * The conversions that request classes share. "Success" means HTTP 200/201 and status 0.
+ * None of them throws: a reply whose data has the wrong shape yields the failure value.
+ */
+
+export function isSuccess(response: ZkResponse<unknown> | undefined): boolean {
+  return response != null && response.success && response.status === 0;
+}
+
+/** `data` as a JSON object; anything else is a type error. */
+export function asJsonObject(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${Array.isArray(data) ? 'list' : typeof data}`);
+  return data;
+}
+
+/**
+ * The toast of a failed reply: the server's "msg", or the network-error text when no reply body
+ * arrived at all. 401 and 429 are already announced by the interceptor.
+ */
+export function showFailure(response: ZkResponse<unknown> | undefined): void {
+  if (response?.hasBody) {
+    Toast.show(response.msg);
+    return;
+  }
+  if (response?.statusCode === 401 || response?.statusCode === 429) return;
+  Toast.show(VostrelLocalizations.current.networkError);
+}
+
+function build<M>(response: ZkResponse<unknown>, make: (data: never) => M, cast: boolean): M | undefined {
+  try {
+    return make((cast ? asJsonObject(response.data) : response.data) as never);
+  } catch (e) {
+    LogUtil.d('reply not understood: ' + (e instanceof Error ? e.message : String(e)));
+    return undefined;
+  }
+}
+
+export type ConvertOptions = {
+  /** Hand `data` to the builder as it came instead of as a JSON object. */
+  unchanged?: boolean;
+};
+
+/** Builds the model on success; otherwise toasts the failure and yields undefined. */
+export function standardConvert<M>(
+  response: ZkResponse<unknown>,
+  make: (data: JsonMap) => M,
+  opts?: { unchanged?: false },
+): M | undefined;
+export function standardConvert<M>(response: ZkResponse<unknown>, make: (data: unknown) => M, opts: { unchanged: true }): M | undefined;
+export function standardConvert<M>(response: ZkResponse<unknown>, make: (data: never) => M, opts: ConvertOptions = {}): M | undefined {
+  if (isSuccess(response)) return build(response, make, !opts.unchanged);
+  showFailure(response);
+  return undefined;
+}
+
+/** As `standardConvert`, without a toast. */
+export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: JsonMap) => M, opts?: { unchanged?: false }): M | undefined;
+export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: unknown) => M, opts: { unchanged: true }): M | undefined;
+export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: never) => M, opts: ConvertOptions = {}): M | undefined {
+  if (isSuccess(response)) return build(response, make, !opts.unchanged);
+  return undefined;
+}
+
+/** True when the server answered status 0; no toast. */
+export function flagConvert(response: ZkResponse<unknown>): boolean {
+  return response.status === 0;
+}
+
+/** The envelope's status (-1 without one); a failure toasts. */
+export function statusConvert(response: ZkResponse<unknown>): number {
+  if (!isSuccess(response)) showFailure(response);
+  return response.status;
+}
