@@ -1,9 +1,12 @@
-// Console log helpers. Placeholder until the log helpers land; keep these exports.
-export const LogUtil = {
-  debuggable: true,
-  d(value: unknown): void {
-    if (LogUtil.debuggable) console.log(String(value));
-  },
-};
+import { redact } from '@/xlog/redact';
 
-export function logWith(_value: unknown): void {}
+export { logWith } from '@/pelluna/base/base_log';
+export { LogUtil } from '@/pelluna/model/log/log';
+export { WzTimeLine } from '@/pelluna/model/log/time_line';
+
+/** One console line behind a fixed marker. */
+export class SLog {
+  static p(text: unknown): void {
+    console.log('KKKKKKKKKKKKKKKK ' + redact(text));
+  }
+}
