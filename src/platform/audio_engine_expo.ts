@@ -1,0 +1,149 @@
+import { EngineEvents, type AudioEngine, type NowPlayingInfo } from './audio_engine_types';
+
+/** The part of an expo-audio status this engine reads. */
+export type ExpoStatusLike = {
+  currentTime: number;
+  playing: boolean;
+  didJustFinish: boolean;
+  isBuffering?: boolean;
+  error?: string | null;
+};
+
+/** The part of an expo-audio `AudioPlayer` this engine drives. */
+export type ExpoPlayerLike = {
+  readonly paused: boolean;
+  readonly currentTime: number;
+  play(): void;
+  pause(): void;
+  replace(source: { uri: string }): void;
+  seekTo(seconds: number): Promise<void>;
+  setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void;
+  addListener(event: 'playbackStatusUpdate', listener: (status: ExpoStatusLike) => void): { remove(): void };
+  setActiveForLockScreen?(active: boolean, metadata?: { title?: string; artworkUrl?: string }, options?: object): void;
+  clearLockScreenControls?(): void;
+};
+
+export type ExpoPlayerFactory = (source: null, options: { updateInterval: number }) => ExpoPlayerLike;
+
+/** How long `play` waits for the player to start or fail before it answers success anyway. */
+export const PLAY_ANSWER_TIMEOUT_MS = 10_000;
+
+/**
+ * The narration player over expo-audio. Adds what the plug-in lacks: stop, an answer to `play`
+ * (1 once playback starts, 0 when the player reports an error first), and a state stream of
+ * playing, paused, stopped and completed. Status updates come every 100 ms.
+ */
+export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
+  private readonly _player: ExpoPlayerLike;
+  private _url: string | undefined;
+  private _rate = 1;
+  private _lastPositionMs = 0;
+  /** A status has shown playback since the last play command; before that a stopped status is start-up. */
+  private _sawPlaying = false;
+  private _pendingAnswer: ((answer: number) => void) | undefined;
+
+  constructor(create: ExpoPlayerFactory) {
+    super();
+    this._player = create(null, { updateInterval: 100 });
+    this._player.addListener('playbackStatusUpdate', (s) => this._onStatus(s));
+  }
+
+  get rate(): number {
+    return this._rate;
+  }
+
+  currentPositionMs(): number {
+    try {
+      const t = this._player.currentTime;
+      if (Number.isFinite(t)) return Math.round(t * 1000);
+    } catch {
+      // fall back to the last report
+    }
+    return this._lastPositionMs;
+  }
+
+  async play(url: string, positionMs: number): Promise<number> {
+    this._answer(1);
+    if (url !== this._url) {
+      this._player.replace({ uri: url });
+      this._url = url;
+    }
+    this._player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
+    const answer = new Promise<number>((resolve) => {
+      const timer = setTimeout(() => this._answer(1), PLAY_ANSWER_TIMEOUT_MS);
+      this._pendingAnswer = (a) => {
+        clearTimeout(timer);
+        resolve(a);
+      };
+    });
+    this._sawPlaying = false;
+    this._player.play();
+    this.setState('playing');
+    return answer;
+  }
+
+  async pause(): Promise<void> {
+    this._answer(1);
+    this._player.pause();
+    this.setState('paused');
+  }
+
+  async stop(): Promise<void> {
+    this._answer(1);
+    this._player.pause();
+    this.setState('stopped');
+    await this._player.seekTo(0).catch(() => undefined);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this._player.seekTo(Math.max(0, positionMs) / 1000);
+    this._lastPositionMs = positionMs;
+    this._position.emit(positionMs);
+    this._seekComplete.emit();
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this._rate = rate;
+    this._player.setPlaybackRate(rate, 'high');
+  }
+
+  setNowPlaying(info: NowPlayingInfo | null): void {
+    if (!info) {
+      this._player.clearLockScreenControls?.();
+      return;
+    }
+    this._player.setActiveForLockScreen?.(
+      true,
+      { title: info.title, artworkUrl: info.artworkUrl || undefined },
+      { showSeekForward: true, showSeekBackward: true },
+    );
+  }
+
+  private _answer(a: number): void {
+    const pending = this._pendingAnswer;
+    this._pendingAnswer = undefined;
+    pending?.(a);
+  }
+
+  private _onStatus(s: ExpoStatusLike): void {
+    const ms = Math.round((Number.isFinite(s.currentTime) ? s.currentTime : 0) * 1000);
+    this._lastPositionMs = ms;
+    this._position.emit(ms);
+    if (s.error) {
+      this._answer(0);
+      if (this._state === 'playing') this.setState('stopped');
+      return;
+    }
+    if (s.playing) {
+      this._sawPlaying = true;
+      this._answer(1);
+    }
+    if (this._state === 'playing') {
+      if (s.didJustFinish) this.setState('completed');
+      // paused from outside the app (system controls, another app taking the audio)
+      else if (this._sawPlaying && !s.playing && !s.isBuffering && this._player.paused) this.setState('paused');
+    } else if (this._state === 'paused' && s.playing && !this._player.paused) {
+      this.setState('playing');
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import { EngineEvents, type AudioEngine, type EngineState, type LockScreenCommand, type NowPlayingInfo } from './audio_engine_types';
+
+export type FakeEngineCall = { method: string; args: unknown[] };
+
+/**
+ * A player for tests and for platforms without audio: plays nothing, but advances its position on
+ * the standard timers (every `tickMs`, scaled by the rate) and completes at the track's length, so
+ * Jest's fake timers drive it.
+ */
+export class FakeAudioEngine extends EngineEvents implements AudioEngine {
+  readonly calls: FakeEngineCall[] = [];
+  /** Track lengths by URL; others last `defaultDurationMs`. */
+  readonly durations = new Map<string, number>();
+  defaultDurationMs = 30_000;
+  tickMs = 100;
+  /** The answer of the next plays (1 success); an Error makes `play` fail. */
+  nextPlayAnswers: (number | Error)[] = [];
+  /** Milliseconds (on the timers) before `play` answers; 0 answers in the next microtask. */
+  answerDelayMs = 0;
+  nowPlaying: NowPlayingInfo | null = null;
+  url: string | undefined;
+  private _rate = 1;
+  private _positionMs = 0;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  get rate(): number {
+    return this._rate;
+  }
+
+  currentPositionMs(): number {
+    return this._positionMs;
+  }
+
+  durationOf(url: string | undefined): number {
+    return (url ? this.durations.get(url) : undefined) ?? this.defaultDurationMs;
+  }
+
+  private _record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+
+  /** Names of the calls so far, for compact assertions. */
+  get callNames(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  private _answerLater(): Promise<void> {
+    if (this.answerDelayMs <= 0) return Promise.resolve();
+    return new Promise((r) => setTimeout(r, this.answerDelayMs));
+  }
+
+  async play(url: string, positionMs: number): Promise<number> {
+    this._record('play', url, positionMs);
+    const answer = this.nextPlayAnswers.shift() ?? 1;
+    await this._answerLater();
+    if (answer instanceof Error) throw answer;
+    if (answer !== 1) return answer;
+    this.url = url;
+    this._positionMs = Math.max(0, positionMs);
+    this._startTicking();
+    this.setState('playing');
+    return 1;
+  }
+
+  async pause(): Promise<void> {
+    this._record('pause');
+    this._stopTicking();
+    this.setState('paused');
+  }
+
+  async stop(): Promise<void> {
+    this._record('stop');
+    this._stopTicking();
+    this._positionMs = 0;
+    this.setState('stopped');
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this._record('seek', positionMs);
+    this._positionMs = Math.max(0, Math.min(positionMs, this.durationOf(this.url)));
+    this._position.emit(this._positionMs);
+    this._seekComplete.emit();
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this._record('setRate', rate);
+    this._rate = rate;
+  }
+
+  setNowPlaying(info: NowPlayingInfo | null): void {
+    this._record('setNowPlaying', info);
+    this.nowPlaying = info;
+  }
+
+  /** What the lock screen would report. */
+  emitLockScreenState(state: EngineState): void {
+    this._lockState.emit(state);
+  }
+
+  emitLockScreenCommand(command: LockScreenCommand): void {
+    this._lockCommand.emit(command);
+  }
+
+  /** Jumps to the end of the track as if it had played through. */
+  finish(): void {
+    this._stopTicking();
+    this._positionMs = this.durationOf(this.url);
+    this._position.emit(this._positionMs);
+    this.setState('completed');
+  }
+
+  private _startTicking(): void {
+    this._stopTicking();
+    this._timer = setInterval(() => {
+      const end = this.durationOf(this.url);
+      this._positionMs = Math.min(end, this._positionMs + this.tickMs * this._rate);
+      this._position.emit(this._positionMs);
+      if (this._positionMs >= end) {
+        this._stopTicking();
+        this.setState('completed');
+      }
+    }, this.tickMs);
+  }
+
+  private _stopTicking(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}
