@@ -1,21 +1,38 @@
 export type EventCallback = (arg?: unknown) => void;
 
 /**
- * The string-keyed bus. Listeners run newest first. `on` returns a function that removes exactly
- * that listener; `off(name)` removes every listener of the name.
+ * The string-keyed bus. Listeners run synchronously inside `emit`, newest first, over the list as
+ * it was when `emit` began. `on` returns a function that removes exactly that listener (a page
+ * ends its own subscription with it); `off(name)` removes every listener of the name.
  */
 export class EventBus {
-  private static _map = new Map<string, EventCallback[]>();
+  private static _map = new Map<string, { cb: EventCallback }[]>();
+  private static _instance: EventBus | undefined;
 
-  static on(name: string, callback: EventCallback): () => void {
-    const list = EventBus._map.get(name) ?? [];
-    list.push(callback);
-    EventBus._map.set(name, list);
+  /** The process-wide bus; the static members and the instance share one listener map. */
+  static getInstance(): EventBus {
+    EventBus._instance ??= new EventBus();
+    return EventBus._instance;
+  }
+
+  static on(name: string, callback: EventCallback | null | undefined): () => void {
+    if (!callback) return () => {};
+    let list = EventBus._map.get(name);
+    if (!list) {
+      list = [];
+      EventBus._map.set(name, list);
+    }
+    const entry = { cb: callback };
+    list.push(entry);
+    const owner = list;
+    let removed = false;
     return () => {
-      const current = EventBus._map.get(name);
-      if (!current) return;
-      const i = current.lastIndexOf(callback);
-      if (i >= 0) current.splice(i, 1);
+      if (removed) return;
+      removed = true;
+      // after `off` the listener is already gone; a list made later is not ours to change
+      if (EventBus._map.get(name) !== owner) return;
+      const i = owner.indexOf(entry);
+      if (i >= 0) owner.splice(i, 1);
     };
   }
 
@@ -26,6 +43,44 @@ export class EventBus {
   static emit(name: string, arg?: unknown): void {
     const list = EventBus._map.get(name);
     if (!list) return;
-    for (const cb of [...list].reverse()) cb(arg);
+    const snapshot = [...list];
+    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i].cb(arg);
+  }
+
+  /** Number of listeners of a name; for tests and diagnostics. */
+  static listenerCount(name: string): number {
+    return EventBus._map.get(name)?.length ?? 0;
+  }
+
+  /** Drops every listener of every name; for tests. */
+  static reset(): void {
+    EventBus._map.clear();
+  }
+
+  on(name: string, callback: EventCallback | null | undefined): () => void {
+    return EventBus.on(name, callback);
+  }
+
+  off(name: string): void {
+    EventBus.off(name);
+  }
+
+  emit(name: string, arg?: unknown): void {
+    EventBus.emit(name, arg);
   }
 }
+
+/** The event names in use. */
+export const EventNames = {
+  homeEntity: 'home_entity',
+  homeBottomClick: 'home_bottom_click',
+  homeBottomIconChange: 'home_bottom_icon_change',
+  lessonLevelChange: 'lesson_level_change',
+  filterDateHide: 'filter_date_hide',
+  filterDateToggle: 'filter_date_toggle',
+  filterCourseToggle: 'filter_course_toggle',
+  updateState: 'update_state',
+  clearTriggerTouchEvent: 'clear_trigger_touch_event',
+  courseStudyTimeUpdate: 'COURSE_STUDY_TIME_UPDATE',
+  evUpdateNotification: 'EV_UPDATE_NOTIFICATION',
+} as const;
