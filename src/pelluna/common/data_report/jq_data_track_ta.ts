@@ -1,12 +1,15 @@
-// ThinkingData analytics wrapper. Placeholder until usage reporting lands; keep these exports.
+// ThinkingData sink. Placeholder until the analytics sinks land; keep these exports.
 export class JqDataTrackTA {
   private static _instance: JqDataTrackTA | undefined;
 
   static get instance(): JqDataTrackTA {
-    return (JqDataTrackTA._instance ??= new JqDataTrackTA());
+    JqDataTrackTA._instance ??= new JqDataTrackTA();
+    return JqDataTrackTA._instance;
   }
 
   async init(): Promise<void> {}
 
   async login(_accountId: string): Promise<void> {}
+
+  async logout(): Promise<void> {}
 }
