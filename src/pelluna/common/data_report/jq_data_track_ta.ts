@@ -1,15 +1,12 @@
-// ThinkingData sink. Placeholder until the analytics sinks land; keep these exports.
+// ThinkingData analytics wrapper. Placeholder until usage reporting lands; keep these exports.
 export class JqDataTrackTA {
   private static _instance: JqDataTrackTA | undefined;
 
   static get instance(): JqDataTrackTA {
-    JqDataTrackTA._instance ??= new JqDataTrackTA();
-    return JqDataTrackTA._instance;
+    return (JqDataTrackTA._instance ??= new JqDataTrackTA());
   }
 
   async init(): Promise<void> {}
 
   async login(_accountId: string): Promise<void> {}
-
-  async logout(): Promise<void> {}
 }
