@@ -1,0 +1,5 @@
+export enum LoadingStatus {
+  loading = 'loading',
+  success = 'success',
+  failed = 'failed',
+}
