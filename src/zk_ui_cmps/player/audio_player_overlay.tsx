@@ -1,0 +1,99 @@
+import React, { useState, type ReactNode } from 'react';
+import { Animated, Dimensions, PanResponder, StyleSheet, View } from 'react-native';
+
+import { Overlay, type OverlayEntry } from '@/zk_ui_cmps/overlay/overlay';
+
+import { snapPlacement, type Offset, type Placement } from './snap_placement';
+
+export type { Offset, Placement };
+
+/** The pill's top-left corner on the screen, as last laid out. */
+class Corner {
+  x = 0;
+  constructor(public y: number) {}
+
+  set(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+  }
+}
+
+/** The pill at its place; a drag moves it under the finger and reports the top-left corner at release. */
+function PlacedPill({ placement, children, onDrop }: { placement: Placement; children: ReactNode; onDrop: (offset: Offset) => void }) {
+  const [pan] = useState(() => new Animated.ValueXY());
+  const [origin] = useState(() => new Corner(placement.top));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => console.log('mini player drag started'),
+      onPanResponderMove: Animated.event([null, { dx: pan.x, dy: pan.y }], { useNativeDriver: false }),
+      onPanResponderRelease: (_e, g) => {
+        const drop = { x: origin.x + g.dx, y: origin.y + g.dy };
+        console.log(`mini player dropped at ${drop.x},${drop.y}`);
+        onDrop(drop);
+      },
+      onPanResponderTerminate: (_e, g) => onDrop({ x: origin.x + g.dx, y: origin.y + g.dy }),
+    }),
+  );
+  return (
+    <View
+      pointerEvents="box-none"
+      testID="mini-player-entry"
+      onLayout={(e) => {
+        origin.set(e.nativeEvent.layout.x, e.nativeEvent.layout.y);
+      }}
+      style={[styles.entry, { top: placement.top }, placement.side === 'left' ? { left: 0 } : { right: 0 }]}
+    >
+      <Animated.View testID="mini-player-draggable" {...responder.panHandlers} style={{ transform: pan.getTranslateTransform() }}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Holds the mini player's overlay entry and moves it where the user drops it. */
+export class AudioPlayerOverLay {
+  static view: (() => ReactNode) | undefined;
+  private static _holder: OverlayEntry | undefined;
+  /** Where the entry stands now, for tests and the web harness. */
+  static placement: Placement | undefined;
+
+  static get isShown(): boolean {
+    return AudioPlayerOverLay._holder?.mounted ?? false;
+  }
+
+  static show(view: () => ReactNode): void {
+    AudioPlayerOverLay.view = view;
+    AudioPlayerOverLay.remove();
+    AudioPlayerOverLay._place({ side: 'left', top: Dimensions.get('window').height * 0.7 });
+  }
+
+  static remove(): void {
+    AudioPlayerOverLay._holder?.remove();
+    AudioPlayerOverLay._holder = undefined;
+  }
+
+  /** The snap after a drop: a new entry at the nearer edge. */
+  static createDragTarget(offset: Offset): void {
+    AudioPlayerOverLay._holder?.remove();
+    AudioPlayerOverLay._holder = undefined;
+    const { width, height } = Dimensions.get('window');
+    AudioPlayerOverLay._place(snapPlacement(offset, { width, height }));
+  }
+
+  private static _place(p: Placement): void {
+    AudioPlayerOverLay.placement = p;
+    const build = AudioPlayerOverLay.view;
+    AudioPlayerOverLay._holder = Overlay.insert(() => (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <PlacedPill placement={p} onDrop={(o) => AudioPlayerOverLay.createDragTarget(o)}>
+          {build?.()}
+        </PlacedPill>
+      </View>
+    ));
+  }
+}
+
+const styles = StyleSheet.create({
+  entry: { position: 'absolute' },
+});
