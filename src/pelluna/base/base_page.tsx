@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '@/pelluna/base/font_family';
 import { AppBarFrame, AppBarIconButton, usePagePop } from '@/pelluna/common/app_bar/app_bar_frame';
 
 export type BaseWidgetPageProps = {
@@ -75,5 +76,5 @@ export function BaseTitlePage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  title: { color: '#484848', fontSize: 16, fontFamily: 'cat-regular' },
+  title: { color: '#484848', fontSize: 16, fontFamily: fontFamily('cat-regular') },
 });

@@ -114,6 +114,7 @@ export abstract class BaseListViewState<D> extends ChangeNotifier {
     this._started = true;
     this.listType = ListType.REFRESH;
     this.switchType();
+    this.notifyListeners();
   }
 
   get started(): boolean {

@@ -100,6 +100,7 @@ export function BaseListView<D>({ state, testID = 'base-list', renderLoad, rende
   }, [state]);
 
   switch (state.pageType) {
+    case undefined:
     case PageType.LOAD:
       return <>{renderLoad ? renderLoad(state) : <ListSpinner testID={testID + '-load'} />}</>;
     case PageType.NO_DATA:
