@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { parseForm, readBody, send, type Handler, type Req } from './http';
 import { routes as apiRoutes } from './routes';
+import { isRevoked, liveTokens, revokeToken } from './routes/login';
+import { setNotifications, type ServerNotification } from './routes/notification';
 import { ServerState, type Forced } from './state';
 
 const MIME: Record<string, string> = {
@@ -30,6 +32,9 @@ const BASE_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
   'Cache-Control': 'no-store',
 };
+
+/** Sign-in requests are answered whatever token they carry. */
+const SIGN_IN_PATHS = new Set(['/third_login_center/v1/login', '/third_login_center/v1/guest_login']);
 
 export type FakeServerOptions = {
   port?: number;
@@ -76,6 +81,23 @@ function controlRoutes(state: ServerState): Record<string, Handler> {
       state.forced.set(String(json.path), { reply: json.reply as Forced, times: Number(json.times ?? 1) });
       return { body: { ok: true } };
     },
+    'POST /__test/revoke': ({ json }) => {
+      revokeToken(state, typeof json.token === 'string' ? json.token : undefined);
+      return { body: { ok: true } };
+    },
+    'GET /__test/tokens': () => ({ body: liveTokens(state) }),
+    'POST /__test/domain': ({ json }) => {
+      state.domain = 'data' in json ? (json.data as Record<string, unknown> | null) : undefined;
+      return { body: { ok: true } };
+    },
+    'POST /__test/config': ({ json }) => {
+      state.config = 'data' in json ? json.data : undefined;
+      return { body: { ok: true } };
+    },
+    'POST /__test/notifications': ({ json }) => {
+      setNotifications(state, (json.list as ServerNotification[] | undefined) ?? []);
+      return { body: { ok: true } };
+    },
   };
 }
 
@@ -119,6 +141,11 @@ export function createFakeServer(opts: FakeServerOptions = {}): Promise<FakeServ
           const r = forcedReply(forced);
           if (r === 'hang') return; // never answered
           send(res, r, BASE_HEADERS);
+          return;
+        }
+        const token = headers.authorization || headers['x-zk-token'];
+        if (token && !SIGN_IN_PATHS.has(url.pathname) && isRevoked(state, token)) {
+          send(res, { status: 401, body: { status: 401, msg: 'token revoked', data: null } }, BASE_HEADERS);
           return;
         }
       }

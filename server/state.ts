@@ -22,12 +22,18 @@ export class ServerState {
   forced = new Map<string, { reply: Forced; times: number }>();
   /** Free-form per-feature data that route modules keep (users, tokens, bookshelf...). */
   data = new Map<string, unknown>();
+  /** What "/course_domain/domain" answers as "data": undefined gives this server's own origin for every host. */
+  domain: Record<string, unknown> | null | undefined = undefined;
+  /** The "data" of "/jq_login_config_querier/query"; undefined gives the built-in configuration. */
+  config: unknown = undefined;
 
   reset(): void {
     this.requests = [];
     this.nationCode = 'US';
     this.forced.clear();
     this.data.clear();
+    this.domain = undefined;
+    this.config = undefined;
   }
 
   takeForced(path: string): Forced | undefined {

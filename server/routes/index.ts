@@ -1,8 +1,14 @@
 import type { Handler } from '../http';
 
+import { configRoutes } from './config';
+import { domainRoutes } from './domain';
 import { loginRoutes } from './login';
+import { notificationRoutes } from './notification';
 
 /** Every API path the fake server answers, by "METHOD path". */
 export const routes: Record<string, Handler> = {
+  ...domainRoutes,
   ...loginRoutes,
+  ...configRoutes,
+  ...notificationRoutes,
 };
