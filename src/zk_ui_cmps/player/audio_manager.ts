@@ -23,7 +23,7 @@ export class AudioManager {
   }
 
   /** Makes a new singleton over the given engine (tests, or a platform that brings its own). */
-  static useEngine(engine: AudioEngine): AudioManager {
+  static replaceEngine(engine: AudioEngine): AudioManager {
     AudioManager._instance = new AudioManager(engine);
     return AudioManager._instance;
   }

@@ -23,7 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   engine = new FakeAudioEngine();
   for (const t of [A, B, C, D]) engine.durations.set(t.url, t.duration);
-  model = new PlayerStateModel(AudioManager.useEngine(engine));
+  model = new PlayerStateModel(AudioManager.replaceEngine(engine));
 });
 
 afterEach(() => {
@@ -315,7 +315,7 @@ test('break and resume around another sound', async () => {
 
 describe('the narration clock', () => {
   test('estimates the position between reports from the last one, the time since and the rate', async () => {
-    const manager = AudioManager.useEngine(engine);
+    const manager = AudioManager.replaceEngine(engine);
     const m = new PlayerStateModel(manager);
     engine.tickMs = 500;
     await m.playerAudio({ audio: A });
