@@ -4,6 +4,7 @@ import { configRoutes } from './config';
 import { domainRoutes } from './domain';
 import { loginRoutes } from './login';
 import { notificationRoutes } from './notification';
+import { storyRoutes } from './story';
 
 /** Every API path the fake server answers, by "METHOD path". */
 export const routes: Record<string, Handler> = {
@@ -11,4 +12,5 @@ export const routes: Record<string, Handler> = {
   ...loginRoutes,
   ...configRoutes,
   ...notificationRoutes,
+  ...storyRoutes,
 };
