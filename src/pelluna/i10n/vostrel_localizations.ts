@@ -1,75 +1,158 @@
-// Localized texts. Placeholder with the English texts until the message tables land; keep these exports.
-const en: Record<string, string> = {
-  kinder: 'Kinder',
-  kids: 'Kids',
-  junior: 'Junior',
-  teen: 'Teen',
-  world: 'World',
-  home: 'Home',
-  myFavoritesTabA: 'Levels',
-  myAccount: 'My Account',
-  learningHistory: 'Learning History',
-  settings: 'Settings',
-  myBookshelf: 'My Bookshelf',
-  networkError: 'Network Error. Please refresh the page.',
-  refresh: 'Refresh',
-  close: 'Close',
-  privacyPolicy: 'Privacy Policy. ',
-  termsOfService: 'Terms of Service ',
-  jqAppEmailAddress: 'support@pelluna.app',
-};
+// Localized texts: one accessor per message key, each giving the text of the app language or its English default.
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { resolveAppLocale, supportedLocales } from '@/pelluna/i10n/app_locales';
+import { canonicalRegionCode, canonicalLanguageCode, localeName, type Locale } from '@/pelluna/i10n/locale';
+import {
+  englishDefaults,
+  formattedKeys,
+  type FormattedKey,
+  type MessageKey,
+  type SimpleKey,
+} from '@/pelluna/i10n/message_catalogue';
+import {
+  canonicalizedLocale,
+  lookupMessage,
+  messagePieces,
+  setCurrentLocaleName,
+  type MessagePiece,
+} from '@/pelluna/i10n/message_lookup';
+import { initializeMessages, initializeMessagesNow } from '@/pelluna/i10n/messages_all';
+import { supportEmailAddress } from '@/pelluna/i10n/support_email';
 
-/** A formatted message: the finished text and its pieces in order; a piece filled from an argument carries its index. */
-export type FormattedMessage = { text: string; pieces: { text: string; arg?: number }[] };
+/** One stretch of a formatted text with its place in the whole: `arg` is the argument it shows, or null. */
+export type TextPiece = MessagePiece & { start: number; end: number };
 
-function formatMessage(template: string, args: string[]): FormattedMessage {
-  const pieces: FormattedMessage['pieces'] = [];
-  const re = /\{value(\d+)\}/g;
-  let last = 0;
-  for (let m = re.exec(template); m; m = re.exec(template)) {
-    if (m.index > last) pieces.push({ text: template.slice(last, m.index) });
-    const arg = Number(m[1]);
-    pieces.push({ text: args[arg] ?? '', arg });
-    last = m.index + m[0].length;
-  }
-  if (last < template.length) pieces.push({ text: template.slice(last) });
-  return { text: pieces.map((p) => p.text).join(''), pieces };
+/** A formatted text and the pieces it was joined from, so callers can style the arguments without searching. */
+export type FormattedText = { text: string; pieces: TextPiece[] };
+export type FormattedMessage = FormattedText;
+
+type SimpleAccessors = { readonly [K in SimpleKey]: string };
+
+function _formatted(pieces: MessagePiece[]): FormattedText {
+  let offset = 0;
+  const placed = pieces.map((piece) => {
+    const start = offset;
+    offset += piece.text.length;
+    return { ...piece, start, end: offset };
+  });
+  return { text: pieces.map((piece) => piece.text).join(''), pieces: placed };
 }
 
-const termsJqEn =
-  'Thank you for choosing Pelluna！\n' +
-  'For the protection of your personal rights and interests, please read {value0} and {value1} (tap to see both) carefully before using the app, to learn how your personal data are collected, stored and used.\n' +
-  'Based on your explicit authorization, we may obtain the following permissions: \n' +
-  '1. Before you sign in, we collect device information and log data, and ask for storage access to download audio and keep a cache.\n' +
-  '2. For sign-up and sign-in we use your phone number; for push notifications we use device, log and location information.\n' +
-  '3. Each permission is asked for item by item, and you can manage them in the device\'s "Settings".\n' +
-  '4. We do not share your personal information without your authorization; see {value2} for the SDK service providers used in the app.\n' +
-  '5. You can access, correct and delete your personal information and cancel your account at any time.\n' +
-  '\n' +
-  'If you have any questions, write to the Pelluna e-mail address {value3}. Click "Agree and Continue" to start using our app and services!';
+function _lookup(key: MessageKey, args: readonly string[]): MessagePiece[] {
+  const fallback = key === 'jqAppEmailAddress' ? supportEmailAddress() : englishDefaults[key];
+  return lookupMessage(messagePieces(fallback, args), key, args);
+}
 
-type Formatters = {
-  termsJq(terms: string, privacy: string, privacy2: string, email: string): FormattedMessage;
-};
+function _isWordChar(char: string | undefined): boolean {
+  return char !== undefined && (/[0-9]/.test(char) || char.toLowerCase() !== char.toUpperCase());
+}
 
-export type Messages = Record<string, string> & Formatters;
+/** Puts `count` in place of the placeholder: the first capital X that is not part of a word. */
+export function fillCountPlaceholder(text: string, count: number): string {
+  for (let i = text.indexOf('X'); i >= 0; i = text.indexOf('X', i + 1)) {
+    if (!_isWordChar(text[i - 1]) && !_isWordChar(text[i + 1])) {
+      return text.substring(0, i) + String(count) + text.substring(i + 1);
+    }
+  }
+  return text;
+}
 
-const texts = {
-  ...en,
-  termsJq: (terms: string, privacy: string, privacy2: string, email: string) =>
-    formatMessage(termsJqEn, [terms, privacy, privacy2, email]),
-} as unknown as Messages;
+/** The locale name the lookup uses for an app locale: "zh_TW", "pt_BR", or the bare language. */
+function _lookupName(locale: Locale): string {
+  const name = canonicalRegionCode(locale.countryCode) ? localeName(locale) : canonicalLanguageCode(locale.languageCode);
+  return canonicalizedLocale(name);
+}
+
+// The accessors of the simple keys are defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface VostrelLocalizations extends SimpleAccessors {}
 
 export class VostrelLocalizations {
   /** The app-wide view context: set by the root app; code without a view reads texts through it. */
   static context: unknown = null;
 
-  static of(_context?: unknown): Messages {
-    return texts;
+  private static _instance = new VostrelLocalizations();
+  private static _appLocale: Locale | undefined;
+
+  /** The texts of the app language. Every view shares them; the context only marks the caller's place. */
+  static of(_context?: unknown): VostrelLocalizations {
+    return VostrelLocalizations.current;
   }
 
-  /** The texts of the current language for code without a view. */
-  static get current(): Messages {
-    return texts;
+  /** The texts of the app language for code without a view. */
+  static get current(): VostrelLocalizations {
+    if (!VostrelLocalizations._appLocale && GlobalConfig.currentLocale) {
+      VostrelLocalizations._use(resolveAppLocale(GlobalConfig.currentLocale, supportedLocales()), false);
+    }
+    return VostrelLocalizations._instance;
+  }
+
+  /** The app locale once it has been chosen. */
+  static get appLocale(): Locale | undefined {
+    return VostrelLocalizations._appLocale;
+  }
+
+  /** Registers the table of `locale` and makes it the language of every text. */
+  static async load(locale: Locale): Promise<VostrelLocalizations> {
+    const name = _lookupName(locale);
+    await initializeMessages(name);
+    VostrelLocalizations._use(locale, true);
+    return new VostrelLocalizations();
+  }
+
+  private static _use(locale: Locale, registered: boolean): void {
+    const name = _lookupName(locale);
+    if (!registered) initializeMessagesNow(name);
+    setCurrentLocaleName(name);
+    VostrelLocalizations._appLocale = locale;
+  }
+
+  /** "Customer service email: " and the address, in the app language. */
+  customerServiceEmail(value0: string): string {
+    return this.customerServiceEmailPieces(value0).text;
+  }
+
+  customerServiceEmailPieces(value0: string): FormattedText {
+    return _formatted(_lookup('customerServiceEmail', [value0]));
+  }
+
+  /** The consent line under the sign-in buttons: the privacy text and the terms text. */
+  readAndAgreeToTermsJq(value0: string, value1: string): string {
+    return this.readAndAgreeToTermsJqPieces(value0, value1).text;
+  }
+
+  readAndAgreeToTermsJqPieces(value0: string, value1: string): FormattedText {
+    return _formatted(_lookup('readAndAgreeToTermsJq', [value0, value1]));
+  }
+
+  /** The first-run consent paragraph: terms text, privacy text, privacy text again, support address. */
+  termsJq(value0: string, value1: string, value2: string, value3: string): string {
+    return this.termsJqPieces(value0, value1, value2, value3).text;
+  }
+
+  termsJqPieces(value0: string, value1: string, value2: string, value3: string): FormattedText {
+    return _formatted(_lookup('termsJq', [value0, value1, value2, value3]));
+  }
+
+  /** `lessonsX` with its count placeholder filled in. */
+  lessonsXCount(count: number): string {
+    return fillCountPlaceholder(this.lessonsX, count);
   }
 }
+
+const _formattedKeySet: ReadonlySet<string> = new Set<string>(formattedKeys);
+for (const key of [...Object.keys(englishDefaults), 'jqAppEmailAddress'] as MessageKey[]) {
+  if (_formattedKeySet.has(key)) continue;
+  Object.defineProperty(VostrelLocalizations.prototype, key, {
+    get(): string {
+      return _lookup(key, [])
+        .map((piece) => piece.text)
+        .join('');
+    },
+    configurable: true,
+  });
+}
+
+/** The texts of one language, keyed like the message tables. */
+export type Messages = VostrelLocalizations;
+export type { FormattedKey, MessageKey };
