@@ -1,7 +1,8 @@
 // Typed reads from decoded JSON. A value of the wrong JSON type throws a TypeError (nothing is
 // coerced); a missing key or a JSON null reads as undefined.
+import { isJsonMap, type JsonMap } from '@/zk_networking';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 function _kind(value: unknown): string {
   if (value === null) return 'null';
@@ -12,10 +13,6 @@ function _kind(value: unknown): string {
 
 function _fail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`"${key}" should be ${expected}, got ${_kind(value)}`);
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** `value` as a JSON object, or a TypeError naming `what`. */
