@@ -178,6 +178,8 @@ const app: Record<string, [number, number, Rgba | ((x: number, y: number) => Rgb
 };
 
 const zk: typeof app = {
+  'ic_star_light.png': [72, 72, none, star('#FFC24B')],
+  'ic_unstar.png': [72, 72, none, star('#E3E3E3')],
   'ic_search_nocontent.png': [
     240,
     200,

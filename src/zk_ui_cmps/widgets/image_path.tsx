@@ -4,6 +4,8 @@ import type { ViewStyle } from 'react-native';
 
 const pictures: Record<string, number> = {
   'ic_search_nocontent.png': require('../images/ic_search_nocontent.png'),
+  'ic_star_light.png': require('../images/ic_star_light.png'),
+  'ic_unstar.png': require('../images/ic_unstar.png'),
 };
 
 /** Adds pictures of the package (the player keeps its own next to it). */

@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
+
+describe('LoadImageUtil', () => {
+  test.each([
+    ['rectImage', (url?: string) => LoadImageUtil.rectImage(url, 200, { testID: 'pic' })],
+    ['cirImage', (url?: string) => LoadImageUtil.cirImage(url, 40, 40, 20, { testID: 'pic' })],
+    ['headImage', (url?: string) => LoadImageUtil.headImage(url, { testID: 'pic' })],
+    ['image', (url?: string) => LoadImageUtil.image(url, 40, 40, { testID: 'pic' })],
+  ])('%s with an empty or absent address shows its fallback and fetches nothing', (_name, build) => {
+    for (const url of ['', undefined]) {
+      const view = render(build(url));
+      expect(screen.getByTestId('pic-error')).toBeTruthy();
+      const uris = view.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string } | undefined)?.uri);
+      expect(uris.filter(Boolean)).toEqual([]);
+      view.unmount();
+    }
+  });
+
+  test('a picture that fails to load is replaced by the error picture', () => {
+    render(LoadImageUtil.rectImage('https://pictures.example/cover.png', 200, { testID: 'pic' }));
+    const picture = screen.UNSAFE_getAllByType(Image).find((i) => (i.props.source as { uri?: string }).uri);
+    fireEvent(picture!, 'error', { error: 'not found' });
+    expect(screen.getByTestId('pic-error')).toBeTruthy();
+  });
+});
