@@ -169,7 +169,7 @@ export const messages = new MessageTable(
       "Échec de l'autorisation car votre version de WeChat n'est pas à jour. Changez de méthode de connexion.",
     userId: 'ID utilisateur',
     weLoveToHearJq:
-      'Nous aimerions savoir ce qui vous plaît ou vous déplaît dans Pelluna, afin de continuer à nous améliorer. ',
+      'Nous aimerions connaître ce que vous aimez ou n’aimez pas dans Pelluna, afin de continuer à nous améliorer. ',
     weWillReplySoon: 'Nous vous répondrons bientôt',
     weeklyNewsIndivWz: 'Actualités de la semaine',
     weeklyUpdate: 'Mise à jour hebdomadaire',

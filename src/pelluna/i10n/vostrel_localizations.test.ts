@@ -333,6 +333,22 @@ describe('texts of each language', () => {
     expect(fillCountPlaceholder(text, 7)).toBe(filled);
   });
 
+  test.each([
+    ['fr', 'learningHistory', '’'],
+    ['fr', 'thanksForUsingPelluna', '’'],
+    ['fr', 'weLoveToHearJq', '’'],
+    ['fr', 'signInToSaveYourIndiv', "'"],
+    ['fr', 'termsOfService', "'"],
+    ['it', 'learningHistory', '’'],
+    ['it', 'noResultsFound', '’'],
+    ['it', 'sorryForTheBadExperience', '’'],
+    ['it', 'signInToSaveYourIndiv', "'"],
+  ] as [string, SimpleKey, string][])('%s %s writes its apostrophe as %s', async (table, key, apostrophe) => {
+    const text = (await textsOf(table))[key];
+    const other = apostrophe === '’' ? "'" : '’';
+    expect([text.includes(apostrophe), text.includes(other)]).toEqual([true, false]);
+  });
+
   test('Vietnamese texts keep their combining marks', async () => {
     const vi = await textsOf('vi');
     const combining: SimpleKey[] = [
