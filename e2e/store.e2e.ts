@@ -1,0 +1,62 @@
+// The store in the browser: expo-sqlite's web worker (it needs the server's COOP/COEP headers)
+// keeps rows written through the app's store code across a reload. Runs when EXPO_PUBLIC_TEST_HOOKS=1
+// is set both for the web build (which then exposes `globalThis.__pellunaTest.store`) and here.
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+// Read through a plain object: the test transform rewrites `process.env.EXPO_PUBLIC_*` as the app bundler does.
+const runnerEnv: Record<string, string | undefined> = process.env;
+const withHooks = runnerEnv['EXPO_PUBLIC_TEST_HOOKS'] === '1' ? test : test.skip;
+
+async function storeReady(page: Page): Promise<void> {
+  await page
+    .waitForFunction('globalThis.__pellunaTest !== undefined && globalThis.__pellunaTest.store !== undefined', undefined, {
+      timeout: 15000,
+    })
+    .catch(() => {
+      throw new Error('No store test hook in this web build: build it with EXPO_PUBLIC_TEST_HOOKS=1');
+    });
+}
+
+withHooks('history rows, a play position and collected words survive a reload', async () => {
+  const app = await openApp();
+  try {
+    await storeReady(app.page);
+    // Scripts as text: the test transform would rewrite async functions into helpers that the page lacks.
+    await app.page.evaluate(`(async () => {
+      const s = globalThis.__pellunaTest.store;
+      await s.insertLessonHistory({ id: 1, course_id: 10, title: "Mia's kite", read: 0, audio_duration: '00:01:05' });
+      await s.insertLessonHistory({ id: 2, course_id: 10, title: 'The red boat', read: 1 });
+      await s.insertLessonHistory({ id: 1, course_id: 10, title: "Mia's kite", read: 1 });
+      void s.addPlayRecord({ playId: 1, playTime: 1200, playType: 1, playNumTime: 65000 });
+      void s.addPlayRecord({ playId: 1, playTime: 4800, playType: 1, playNumTime: 65000 });
+      await s.collectWord('kite', '{"word":"kite"}');
+      await s.collectWord('007', '{"word":"007"}');
+    })()`);
+
+    await app.page.reload();
+    await storeReady(app.page);
+    const after = await app.page.evaluate(`(async () => {
+      const s = globalThis.__pellunaTest.store;
+      const history = (await s.selectLessonHistorys()).map((l) => [l.id, l.title, l.read]);
+      const play = await s.getPlayRecord(1);
+      const words = (await s.words()).map((w) => w.name).sort();
+      return { history, playTime: play ? play.playTime : null, words };
+    })()`);
+
+    expect(after).toEqual({
+      history: [
+        [1, "Mia's kite", 1],
+        [2, 'The red boat', 1],
+      ],
+      playTime: 4800,
+      words: ['007', 'kite'],
+    });
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,315 @@
+import fs from 'node:fs';
+
+import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
+import { signInAs, setUpTestStore, withRawFile } from '@/pelluna/common/utils/db/test_support';
+import { JqXLog } from '@/pelluna/utils/x_log';
+import { Lessons } from '@/pelluna/model/lessons';
+import type { SqlOpener } from '@/platform/sql_database';
+
+const store = setUpTestStore();
+const helper = () => DatabaseHelper.instance;
+
+type Schema = { tables: Record<string, string[]>; indexes: string[]; version: number };
+
+function schemaOf(file: string): Schema {
+  return withRawFile(file, (db) => {
+    const names = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[];
+    const tables: Record<string, string[]> = {};
+    for (const { name } of names) {
+      tables[name] = (db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[]).map((c) => c.name);
+    }
+    const indexes = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((i) => i.name);
+    return { tables, indexes, version: db.pragma('user_version', { simple: true }) as number };
+  });
+}
+
+const HISTORY_V3 = [
+  'sqid', 'id', 'title', 'description', 'level_id', 'level_name', 'image', 'course_id', 'category',
+  'play_time', 'audio_duration', 'last_timestamp', 'read', 'lesson_mp3',
+];
+
+const FULL_SCHEMA: Schema = {
+  tables: {
+    CollectionVocabularyRecord: ['id', 'name', 'data', 'time'],
+    LessonHistoryTable: HISTORY_V3,
+    NotificationListTable: [
+      'id', 'goto_url', 'title', 'title_multi_lang', 'des', 'des_multi_lang', 'start_ts', 'end_ts', 'last_id',
+      'more', 'isReaded',
+    ],
+    PlayRecordTable: ['id', 'playId', 'playTime', 'playType', 'playNumTime', 'time'],
+  },
+  indexes: ['LES_HIS_U'],
+  version: 3,
+};
+
+function lesson(id: number, courseId: number | undefined, extra: Partial<Lessons> = {}): Lessons {
+  return Object.assign(Lessons.fromJson({ id, course_id: courseId ?? null, title: `Lesson ${id}` }), extra);
+}
+
+async function historyIds(): Promise<[number | undefined, number | undefined][]> {
+  return (await helper().selectLessonHistorys()).map((l) => [l.id, l.course_id]);
+}
+
+describe('the database file', () => {
+  test.each([
+    ['no profile', undefined, 10086],
+    ['a signed-in user', 42, 42],
+    ['a profile without an id', null, 10086],
+    ['a fractional id', 4.5, 10086],
+    ['an id beyond the safe integers', 2 ** 60, 10086],
+    ['a text posing as an id', '../../etc/x', 10086],
+  ])('%s opens wz_<id>.db in the databases directory', async (_what, userId, fileId) => {
+    if (userId !== undefined) signInAs(userId as number);
+    await helper().db;
+    expect(fs.readdirSync(store.dir)).toEqual([`wz_${fileId}.db`]);
+  });
+
+  test('a new file has the four tables, the index and version 3; opening it again changes nothing', async () => {
+    await helper().insertLessonHistory(lesson(1, 2));
+    expect(schemaOf(store.file())).toEqual(FULL_SCHEMA);
+    await DatabaseHelper.closeAll();
+
+    expect(await historyIds()).toEqual([[1, 2]]);
+    expect(schemaOf(store.file())).toEqual(FULL_SCHEMA);
+  });
+
+  test('the create statements keep their exact text', async () => {
+    await helper().db;
+    const sql = withRawFile(store.file(), (db) =>
+      db.prepare("SELECT sql FROM sqlite_master WHERE name IN ('LessonHistoryTable', 'CollectionVocabularyRecord') ORDER BY name").all(),
+    ) as { sql: string }[];
+    const pad = '\n            ';
+    expect(sql[0].sql).toBe(
+      `CREATE TABLE CollectionVocabularyRecord(${pad}id INTEGER  identity(1,1), ${pad}name STRING PRIMARY KEY, ${pad}data STRING , ${pad}time INTEGER)`,
+    );
+    expect(sql[1].sql).toContain(`LessonHistoryTable(${pad}sqid INTEGER PRIMARY KEY , ${pad}id INTEGER, ${pad}title TEXT,`);
+  });
+
+  test('each user has a file of their own; the first stays open', async () => {
+    signInAs(1);
+    await helper().insertLessonHistory(lesson(10, 1));
+    const first = await helper().db;
+    signInAs(2);
+    expect(await historyIds()).toEqual([]);
+    signInAs(1);
+    expect(await helper().db).toBe(first);
+    expect(await historyIds()).toEqual([[10, 1]]);
+    expect(fs.readdirSync(store.dir).sort()).toEqual(['wz_1.db', 'wz_2.db']);
+  });
+
+  test('overlapping first reads share one open', async () => {
+    const spy = jest.spyOn(store.opener, 'openConnection');
+    const create = jest.spyOn(helper(), '_onCreate');
+    const [a, b, c] = await Promise.all([helper().db, helper().db, helper().db]);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(2); // the create callback and the second pass, once each
+  });
+
+  test('a failed open is not kept: the next read opens again', async () => {
+    const real = store.opener;
+    let fail = true;
+    const flaky: SqlOpener = {
+      databasesPath: () => real.databasesPath(),
+      openConnection: (p) => (fail ? Promise.reject(new Error('disk busy')) : real.openConnection(p)),
+    };
+    DatabaseHelper.setOpener(flaky);
+    await expect(helper().db).rejects.toThrow('disk busy');
+    fail = false;
+    await expect(helper().insertLessonHistory(lesson(1, 1))).resolves.toBe(1);
+  });
+});
+
+describe('files of earlier versions', () => {
+  const HISTORY_V1 =
+    'CREATE TABLE LessonHistoryTable(sqid INTEGER PRIMARY KEY, id INTEGER, title TEXT, description TEXT, ' +
+    'level_id INTEGER, level_name TEXT, image TEXT, course_id INTEGER, category INTEGER, last_timestamp INTEGER)';
+
+  function makeFile(version: 1 | 2, rows: [number, number | null][]): void {
+    withRawFile(store.file(), (db) => {
+      db.exec(HISTORY_V1);
+      if (version === 2) {
+        db.exec('ALTER TABLE LessonHistoryTable ADD play_time INTEGER');
+        db.exec('ALTER TABLE LessonHistoryTable ADD audio_duration TEXT');
+      }
+      db.exec(
+        'CREATE TABLE PlayRecordTable(id INTEGER PRIMARY KEY AUTOINCREMENT, playId INTEGER, playTime INTEGER, ' +
+          'playType INTEGER, playNumTime INTEGER, time INTEGER)',
+      );
+      db.exec('INSERT INTO PlayRecordTable (playId, playTime, playType, playNumTime, time) VALUES (5, 1000, 1, 9000, 1)');
+      const insert = db.prepare('INSERT INTO LessonHistoryTable (id, course_id, title, last_timestamp) VALUES (?, ?, ?, ?)');
+      rows.forEach(([id, course], i) => insert.run(id, course, `old ${i}`, i));
+      db.pragma(`user_version = ${version}`);
+    });
+  }
+
+  test.each([1, 2] as const)('version %i gains the new columns in order and the missing tables, and keeps its rows', async (v) => {
+    makeFile(v, [
+      [1, 10],
+      [2, 10],
+    ]);
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.id, l.title, l.read])).toEqual([
+      [2, 'old 1', 0],
+      [1, 'old 0', 0],
+    ]);
+    // The old columns, then the added ones in the order they were added.
+    const history = [
+      'sqid', 'id', 'title', 'description', 'level_id', 'level_name', 'image', 'course_id', 'category',
+      'last_timestamp', 'play_time', 'audio_duration', 'read', 'lesson_mp3',
+    ];
+    expect(schemaOf(store.file())).toEqual({
+      ...FULL_SCHEMA,
+      tables: { ...FULL_SCHEMA.tables, LessonHistoryTable: history },
+    });
+    const play = withRawFile(store.file(), (db) => db.prepare('SELECT playId, playTime FROM PlayRecordTable').all());
+    expect(play).toEqual([{ playId: 5, playTime: 1000 }]);
+  });
+
+  test('rows that would break the unique index are reduced to the newest of each lesson', async () => {
+    makeFile(1, [
+      [1, 10],
+      [1, 10],
+      [1, 11],
+      [3, null],
+      [3, null],
+      [1, 10],
+    ]);
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.id, l.course_id, l.title])).toEqual([
+      [1, 10, 'old 5'],
+      [3, undefined, 'old 4'],
+      [3, undefined, 'old 3'],
+      [1, 11, 'old 2'],
+    ]);
+    expect(schemaOf(store.file()).indexes).toEqual(['LES_HIS_U']);
+  });
+
+  test('a failing upgrade leaves the old version and every row', async () => {
+    makeFile(1, [[1, 10]]);
+    // A file that already has one of the columns the upgrade adds: the upgrade cannot finish.
+    withRawFile(store.file(), (db) => db.exec('ALTER TABLE LessonHistoryTable ADD read INTEGER'));
+    const before = schemaOf(store.file());
+
+    await expect(helper().db).rejects.toThrow(/duplicate column/);
+    expect(schemaOf(store.file())).toEqual(before);
+    expect(before.version).toBe(1);
+    const rows = withRawFile(store.file(), (db) => db.prepare('SELECT id, title FROM LessonHistoryTable').all());
+    expect(rows).toEqual([{ id: 1, title: 'old 0' }]);
+  });
+});
+
+describe('lesson history', () => {
+  test('a lesson opened again is listed once, at the top, with the new values and time', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1000);
+    await helper().insertLessonHistory(lesson(1, 10, { title: 'first' }));
+    await helper().insertLessonHistory(lesson(2, 10));
+    now.mockReturnValue(2000);
+    await helper().insertLessonHistory(lesson(1, 10, { title: 'again', read: 1 }));
+
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.id, l.title, l.read])).toEqual([
+      [1, 'again', 1],
+      [2, 'Lesson 2', 0],
+    ]);
+    const stamp = withRawFile(store.file(), (db) =>
+      db.prepare('SELECT last_timestamp FROM LessonHistoryTable WHERE id = 1').all(),
+    );
+    expect(stamp).toEqual([{ last_timestamp: 2000 }]);
+  });
+
+  test('rows are one per lesson and course; a lesson without a course adds a row each time', async () => {
+    await helper().insertLessonHistory(lesson(1, 10));
+    await helper().insertLessonHistory(lesson(1, 11));
+    await helper().insertLessonHistory(lesson(2, undefined));
+    await helper().insertLessonHistory(lesson(2, undefined));
+    expect(await historyIds()).toEqual([
+      [2, undefined],
+      [2, undefined],
+      [1, 11],
+      [1, 10],
+    ]);
+  });
+
+  test('every stored field comes back, quotes included', async () => {
+    const full = Lessons.fromJson({
+      id: 7, title: "Tom's \"big\" day", description: 'd', level_id: 3, level_name: 'Junior', image: 'https://x/i.png',
+      course_id: 9, category: 3, play_time: 12, audio_duration: '00:01:05', read: 1, lesson_mp3: 'https://x/a.mp3',
+      collected: 1, update_date: '2024-01-01',
+    });
+    await helper().insertLessonHistory(full);
+    const [back] = await helper().selectLessonHistorys();
+    expect(back.toJson()).toEqual({ ...full.toJson(), sqid: back.sqid, collected: null, update_date: null });
+  });
+
+  test('the list holds the newest 30 rows; the rest stay', async () => {
+    for (let i = 1; i <= 32; i++) await helper().insertLessonHistory(lesson(i, 1));
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => l.id)).toEqual(Array.from({ length: 30 }, (_, i) => 32 - i));
+    const count = withRawFile(store.file(), (db) => db.prepare('SELECT COUNT(*) AS n FROM LessonHistoryTable').get());
+    expect(count).toEqual({ n: 32 });
+  });
+
+  test('one row of a lesson: null when absent, the newest when two courses hold it', async () => {
+    expect(await helper().getLessonHistory(1)).toBeNull();
+    await helper().insertLessonHistory(lesson(1, 10, { title: 'older' }));
+    await helper().insertLessonHistory(lesson(1, 11, { title: 'newer' }));
+    expect((await helper().getLessonHistory(1))?.title).toBe('newer');
+  });
+
+  test('finishing a lesson marks its own row read even when another course holds the lesson', async () => {
+    await helper().insertLessonHistory(lesson(1, 10));
+    await helper().insertLessonHistory(lesson(2, 10));
+    await helper().insertLessonHistory(lesson(1, 11));
+    const row = (await helper().getLessonHistory(1))!;
+    row.read = 1;
+    expect(await helper().updateLessonHistory(row)).toBe(1);
+
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.id, l.course_id, l.read])).toEqual([
+      [1, 11, 1],
+      [2, 10, 0],
+      [1, 10, 0],
+    ]);
+    expect(rows[0].sqid).toBe(row.sqid);
+  });
+
+  test('a record without a row id updates the row of its lesson and course', async () => {
+    await helper().insertLessonHistory(lesson(1, 10));
+    await helper().insertLessonHistory(lesson(1, 11));
+    expect(await helper().updateLessonHistory(lesson(1, 10, { read: 1 }))).toBe(1);
+    expect((await helper().selectLessonHistorys()).map((l) => [l.course_id, l.read])).toEqual([
+      [11, 0],
+      [10, 1],
+    ]);
+  });
+
+  test('deleting a selection, not awaited, is seen by the next read', async () => {
+    for (let i = 1; i <= 4; i++) await helper().insertLessonHistory(lesson(i, 1));
+    const rows = await helper().selectLessonHistorys();
+    const gone = Object.assign(new Lessons(), { sqid: 999 });
+    void helper().mutiDeleteLessonHistory([rows[0], rows[2], gone]);
+    void helper().mutiDeleteLessonHistory([]);
+    expect((await helper().selectLessonHistorys()).map((l) => l.id)).toEqual([3, 1]);
+  });
+
+  test('a failed deletion that nobody awaits is logged, not thrown', async () => {
+    const log = jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
+    DatabaseHelper.setOpener({
+      databasesPath: async () => store.dir,
+      openConnection: async () => {
+        throw new Error('no disk');
+      },
+    });
+    await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no disk'));
+  });
+});

@@ -1,0 +1,1 @@
+export { expoSqlOpener as defaultSqlOpener } from '@/platform/sql_database_expo';
