@@ -1,4 +1,6 @@
-/** The networking package's console log; development builds only. */
+import { redact } from '@/xlog/redact';
+
+/** The networking package's console log; development builds only, secrets masked. */
 export function zkNetworkingLog(text: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(text);
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(redact(text));
 }

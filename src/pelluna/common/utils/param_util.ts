@@ -1,22 +1,319 @@
-// The signed-in user's state. Placeholder until the user state lands; keep these exports.
+import { RefreshTokenApi } from '@/pelluna/common/http/api_service/refresh_token_api';
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { LogUtil } from '@/pelluna/common/utils/log';
+import { canonicalLanguageCode } from '@/pelluna/i10n/locale';
+import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
 import type { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
+import { appConfig } from '@/platform/app_config';
+import { DeviceIdManager } from '@/plugins/device_id_manager';
+import { appFacts } from '@/platform/app_facts';
+import { platformOs } from '@/platform/platform_os';
+import { isJsonMap } from '@/zk_networking';
 
+import { SpHelper } from './sp_helper';
+
+/** The operating-system version of the device. */
+export class DeviceInfo {
+  constructor(readonly osVersion: string) {}
+}
+
+export type PackageInfo = { version: string };
+
+const REFRESH_PERIOD_MS = 3600 * 1000;
+
+/**
+ * Who uses the app on which device: the current and the guest profile and tokens, the guest and
+ * signed-in flags, package and device facts. Refreshes the access token every hour.
+ *
+ * The fields live on `ParamUtil.instance`; the static members of the same names read and write them.
+ */
 export class ParamUtil {
-  static osVersion = '';
-  static nationCode: string | undefined;
-  static isSignInWithAppleAvailable: boolean | undefined;
-  static isTouristMode = false;
-  static marketEvaluationModel = 1;
-  static hasAgreed = false;
-  static thirdPartyReady = false;
-  static canLaunch367 = false;
-  static cookie: string | undefined;
-  static deviceCookie: string | undefined;
-  static isLogin = false;
-  static userInfo: LoginRespUserInfo | undefined;
-  static deviceUserInfo: LoginRespUserInfo | undefined;
+  private static _instance: ParamUtil | undefined;
+  /** The stored sign-in (preferences and secure store). */
+  static store: Pick<
+    typeof SpHelper,
+    | 'getCookie'
+    | 'getDeviceCookie'
+    | 'saveCookie'
+    | 'saveDeviceCookie'
+    | 'isAlreadyLogin'
+    | 'getUserInfo'
+    | 'getDeviceUserInfo'
+    | 'getTouristMode'
+    | 'setTouristMode'
+  > = SpHelper;
+  /** Where the device id comes from; tests put their own here. */
+  static deviceIds: Pick<DeviceIdManager, 'initKeyChain' | 'getDeviceIdAll'> | undefined;
 
-  static isNationIn(code: string | null | undefined): boolean {
+  osVersion = '';
+  nationCode: string | undefined;
+  isSignInWithAppleAvailable: boolean | undefined;
+  isTouristMode = false;
+  marketEvaluationModel: number | undefined = 1;
+  hasAgreed = false;
+  thirdPartyReady = false;
+  weChatSubscription: { cancel(): void } | undefined;
+  packageInfo: PackageInfo | undefined;
+  canLaunch367 = false;
+  cookie: string | undefined;
+  deviceCookie: string | undefined;
+  isLogin = false;
+  userInfo: LoginRespUserInfo | undefined;
+  deviceUserInfo: LoginRespUserInfo | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  static get instance(): ParamUtil {
+    ParamUtil._instance ??= ParamUtil._getInstance();
+    return ParamUtil._instance;
+  }
+
+  private static _getInstance(): ParamUtil {
+    const p = new ParamUtil();
+    p._timer = setInterval(() => {
+      p.refreshToken().catch((e: unknown) => LogUtil.d('token refresh failed: ' + String(e)));
+    }, REFRESH_PERIOD_MS);
+    (p._timer as { unref?: () => void }).unref?.();
+    return p;
+  }
+
+  /** Drops the singleton and its timer (tests). */
+  static resetForTest(): void {
+    if (ParamUtil._instance?._timer !== undefined) clearInterval(ParamUtil._instance._timer);
+    ParamUtil._instance = undefined;
+  }
+
+  setPackageInfo(): void {
+    appFacts.port
+      .packageVersion()
+      .then((version) => {
+        this.packageInfo = { version };
+      })
+      .catch((e: unknown) => LogUtil.d('package info: ' + String(e)));
+  }
+
+  setCanLaunchIOS367Version(): void {
+    appFacts.port
+      .canOpenUrl(GlobalConfig.ios367Schema)
+      .then((can) => {
+        this.canLaunch367 = can;
+      })
+      .catch((e: unknown) => LogUtil.d('url test: ' + String(e)));
+  }
+
+  setCookie(): void {
+    ParamUtil.store
+      .getCookie()
+      .then((t) => {
+        this.cookie = t ?? undefined;
+      })
+      .catch(() => {});
+    ParamUtil.store
+      .getDeviceCookie()
+      .then((t) => {
+        this.deviceCookie = t ?? undefined;
+      })
+      .catch(() => {});
+  }
+
+  setIsLogin(): void {
+    this.isLogin = ParamUtil.store.isAlreadyLogin();
+  }
+
+  setUserInfo(): Promise<void> {
+    return ParamUtil.store.getUserInfo().then((info) => {
+      if (!info) return;
+      this.userInfo = info;
+      LogUtil.d('userInfo = ' + JSON.stringify(info.toJson()));
+    });
+  }
+
+  setDeviceUserInfo(): Promise<void> {
+    return ParamUtil.store.getDeviceUserInfo().then((info) => {
+      if (info) this.deviceUserInfo = info;
+    });
+  }
+
+  async setupParams(): Promise<void> {
+    this.isSignInWithAppleAvailable = await appFacts.port.isAppleSignInAvailable();
+  }
+
+  setTouristMode(value: boolean): Promise<unknown> {
+    this.isTouristMode = value;
+    return ParamUtil.store.setTouristMode(value);
+  }
+
+  getTouristMode(): boolean {
+    this.isTouristMode = ParamUtil.store.getTouristMode();
+    return this.isTouristMode;
+  }
+
+  /** "CN", "HK", "TW", "ZH" in upper or lower case. */
+  isNationIn(code: string | null | undefined): boolean {
     return code != null && ['CN', 'HK', 'TW', 'ZH', 'cn', 'hk', 'tw', 'zh'].includes(code);
+  }
+
+  /** 0 iOS, 1 Android, undefined elsewhere. */
+  getPlatformInt(): number | undefined {
+    return platformOs.name === 'ios' ? 0 : platformOs.name === 'android' ? 1 : undefined;
+  }
+
+  /** The device locale's language, canonical ("iw" → "he"). */
+  getLocaleLanguageCode(): string {
+    const tag = Intl.DateTimeFormat().resolvedOptions().locale;
+    return canonicalLanguageCode(tag.split(/[-_]/)[0] ?? 'en');
+  }
+
+  async getOperatingSystem(): Promise<string> {
+    const facts = await appFacts.port.deviceFacts();
+    this.osVersion = facts.osVersion ?? '';
+    return (platformOs.name === 'android' ? facts.model : facts.machine) ?? '';
+  }
+
+  async getDeviceInfo(): Promise<DeviceInfo> {
+    const facts = await appFacts.port.deviceFacts();
+    LogUtil.d('设备类型:' + (platformOs.name === 'ios' ? facts.model : facts.osVersion));
+    return new DeviceInfo(facts.osVersion ?? '');
+  }
+
+  async getDeviceId(): Promise<string> {
+    const ids = ParamUtil.deviceIds ?? DeviceIdManager.instance;
+    await ids.initKeyChain();
+    return (await ids.getDeviceIdAll()) ?? '';
+  }
+
+  /**
+   * Exchanges the current token for a new one. The new token is applied only while the token it
+   * replaces is still the current one (a sign-in during the request wins); a guest's new token
+   * also becomes the stored guest token. A reply without a token text is a failure.
+   */
+  async refreshToken(): Promise<boolean> {
+    const token = this.cookie;
+    if (!token) return false;
+    const version = this.packageInfo?.version;
+    if (version === undefined) return false;
+    const entity = new LoginRequestEntity({
+      accessToken: token,
+      clientId: appConfig.loginClientId,
+      osType: this.getPlatformInt(),
+      version,
+    });
+    const data = await this._refreshToken(entity);
+    if (!isJsonMap(data)) return false;
+    const fresh = data.access_token;
+    if (typeof fresh !== 'string' || fresh === '') return false;
+    if (this.cookie !== token) return false;
+    this.cookie = fresh;
+    const saves: Promise<unknown>[] = [ParamUtil.store.saveCookie(fresh)];
+    if (this.isTouristMode) {
+      this.deviceCookie = fresh;
+      saves.push(ParamUtil.store.saveDeviceCookie(fresh));
+    }
+    await Promise.all(saves);
+    return true;
+  }
+
+  _refreshToken(entity: LoginRequestEntity): Promise<unknown> {
+    return new RefreshTokenApi(entity).start();
+  }
+
+  // The same fields through the class itself.
+  static get osVersion(): string {
+    return ParamUtil.instance.osVersion;
+  }
+  static set osVersion(v: string) {
+    ParamUtil.instance.osVersion = v;
+  }
+  static get nationCode(): string | undefined {
+    return ParamUtil.instance.nationCode;
+  }
+  static set nationCode(v: string | undefined) {
+    ParamUtil.instance.nationCode = v;
+  }
+  static get isSignInWithAppleAvailable(): boolean | undefined {
+    return ParamUtil.instance.isSignInWithAppleAvailable;
+  }
+  static set isSignInWithAppleAvailable(v: boolean | undefined) {
+    ParamUtil.instance.isSignInWithAppleAvailable = v;
+  }
+  static get isTouristMode(): boolean {
+    return ParamUtil.instance.isTouristMode;
+  }
+  static set isTouristMode(v: boolean) {
+    ParamUtil.instance.isTouristMode = v;
+  }
+  static get marketEvaluationModel(): number | undefined {
+    return ParamUtil.instance.marketEvaluationModel;
+  }
+  static set marketEvaluationModel(v: number | undefined) {
+    ParamUtil.instance.marketEvaluationModel = v;
+  }
+  static get hasAgreed(): boolean {
+    return ParamUtil.instance.hasAgreed;
+  }
+  static set hasAgreed(v: boolean) {
+    ParamUtil.instance.hasAgreed = v;
+  }
+  static get thirdPartyReady(): boolean {
+    return ParamUtil.instance.thirdPartyReady;
+  }
+  static set thirdPartyReady(v: boolean) {
+    ParamUtil.instance.thirdPartyReady = v;
+  }
+  static get packageInfo(): PackageInfo | undefined {
+    return ParamUtil.instance.packageInfo;
+  }
+  static set packageInfo(v: PackageInfo | undefined) {
+    ParamUtil.instance.packageInfo = v;
+  }
+  static get canLaunch367(): boolean {
+    return ParamUtil.instance.canLaunch367;
+  }
+  static set canLaunch367(v: boolean) {
+    ParamUtil.instance.canLaunch367 = v;
+  }
+  static get cookie(): string | undefined {
+    return ParamUtil.instance.cookie;
+  }
+  static set cookie(v: string | undefined) {
+    ParamUtil.instance.cookie = v;
+  }
+  static get deviceCookie(): string | undefined {
+    return ParamUtil.instance.deviceCookie;
+  }
+  static set deviceCookie(v: string | undefined) {
+    ParamUtil.instance.deviceCookie = v;
+  }
+  static get isLogin(): boolean {
+    return ParamUtil.instance.isLogin;
+  }
+  static set isLogin(v: boolean) {
+    ParamUtil.instance.isLogin = v;
+  }
+  static get userInfo(): LoginRespUserInfo | undefined {
+    return ParamUtil.instance.userInfo;
+  }
+  static set userInfo(v: LoginRespUserInfo | undefined) {
+    ParamUtil.instance.userInfo = v;
+  }
+  static get deviceUserInfo(): LoginRespUserInfo | undefined {
+    return ParamUtil.instance.deviceUserInfo;
+  }
+  static set deviceUserInfo(v: LoginRespUserInfo | undefined) {
+    ParamUtil.instance.deviceUserInfo = v;
+  }
+  static isNationIn(code: string | null | undefined): boolean {
+    return ParamUtil.instance.isNationIn(code);
+  }
+  static setTouristMode(value: boolean): Promise<unknown> {
+    return ParamUtil.instance.setTouristMode(value);
+  }
+  static getTouristMode(): boolean {
+    return ParamUtil.instance.getTouristMode();
+  }
+  static setIsLogin(): void {
+    ParamUtil.instance.setIsLogin();
+  }
+  static refreshToken(): Promise<boolean> {
+    return ParamUtil.instance.refreshToken();
   }
 }

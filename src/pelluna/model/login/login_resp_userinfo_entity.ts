@@ -1,5 +1,8 @@
-// The signed-in user's profile. Placeholder until the login-centre models land; keep these exports.
+import { readInt, readText } from '@/pelluna/model/json_reader';
+
+/** The user's profile as the login centre returns it and as the preferences keep it. */
 export class LoginRespUserInfo {
+  /** A safe integer only: it names the user's database file. */
   userId?: number;
   headImg?: string;
   nickname?: string;
@@ -7,14 +10,17 @@ export class LoginRespUserInfo {
   nationCode?: string;
   newUser?: number;
 
+  /** A value of the wrong type is a type error; a missing key leaves its field undefined. */
   static fromJson(json: Record<string, unknown>): LoginRespUserInfo {
     const u = new LoginRespUserInfo();
-    if (typeof json.user_id === 'number' && Number.isInteger(json.user_id)) u.userId = json.user_id;
-    if (typeof json.head_img === 'string') u.headImg = json.head_img;
-    if (typeof json.nickname === 'string') u.nickname = json.nickname;
-    if (typeof json.sex === 'number') u.sex = json.sex;
-    if (typeof json.nation_code === 'string') u.nationCode = json.nation_code;
-    if (typeof json.new_user === "number") u.newUser = json.new_user;
+    const id = readInt(json, 'user_id');
+    if (id !== undefined && !Number.isSafeInteger(id)) throw new TypeError('"user_id" is out of range');
+    u.userId = id;
+    u.headImg = readText(json, 'head_img');
+    u.nickname = readText(json, 'nickname');
+    u.sex = readInt(json, 'sex');
+    u.nationCode = readText(json, 'nation_code');
+    u.newUser = readInt(json, 'new_user');
     return u;
   }
 

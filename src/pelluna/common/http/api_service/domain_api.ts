@@ -1,6 +1,6 @@
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
-import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { appConfig } from '@/platform/app_config';
 import { platformOs } from '@/platform/platform_os';
 import { BaseApi, isJsonMap, zkNetworkingLog, type ZkResponse } from '@/zk_networking';
@@ -56,28 +56,10 @@ export class ApiDomain {
   }
 }
 
-export const API_DOMAIN_KEY = 'API_DOMAIN_KEY';
-
-export function apiDomainKey(isDebug: boolean): string {
-  return `${API_DOMAIN_KEY}_${isDebug ? 'debug' : 'release'}`;
-}
-
-/** The stored record of a mode; an unreadable record or one with unusable hosts counts as none. */
+/** The stored record of a mode; one with unusable hosts counts as none. */
 function loadStoredDomain(isDebug: boolean): ApiDomain | undefined {
-  try {
-    const text = SpUtil.getString(apiDomainKey(isDebug), '');
-    if (text === '') return undefined;
-    const json: unknown = JSON.parse(text);
-    if (!isJsonMap(json)) return undefined;
-    const d = ApiDomain.fromJson(json);
-    return d.hasValidHosts ? d : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function saveStoredDomain(isDebug: boolean, domain: ApiDomain): Promise<unknown> | undefined {
-  return SpUtil.putString(apiDomainKey(isDebug), JSON.stringify(domain.toJson()));
+  const d = SpHelper.getAPIDomain(isDebug);
+  return d?.hasValidHosts ? d : undefined;
 }
 
 function uidText(): string {
@@ -177,7 +159,7 @@ export class ApiConfig {
     if (lookup !== this._lookup) return;
     this.domain = result;
     if (result) {
-      saveStoredDomain(isDebug, result)?.catch((e: unknown) => zkNetworkingLog('domain record not stored: ' + String(e)));
+      SpHelper.saveAPIDomain(isDebug, result).catch((e: unknown) => zkNetworkingLog('domain record not stored: ' + String(e)));
     }
   }
 }

@@ -3,6 +3,11 @@ import { BaseApi } from '@/zk_networking';
 
 import { ApiConfig } from './domain_api';
 
+/** "Authorization" with the bare current access token; left out when there is none. */
+export function authorizationHeader(): Record<string, string | undefined> {
+  return { Authorization: ParamUtil.cookie || undefined };
+}
+
 /**
  * A request of the login centre: sent to `ApiConfig.host` as it is when sent, with the current
  * access token as "Authorization" when there is one.
@@ -13,6 +18,6 @@ export abstract class LoginCentreApi<T> extends BaseApi<T> {
   }
 
   override get customHeaders(): Record<string, string | undefined> {
-    return { Authorization: ParamUtil.cookie || undefined };
+    return authorizationHeader();
   }
 }

@@ -1,0 +1,144 @@
+import { createFakeServer, type FakeServer } from '../../../../../server/app';
+import { issuedTokens, revokeToken } from '../../../../../server/routes/login';
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
+import { Xlog } from '@/xlog/xlog';
+import { NetworkingProxy } from '@/zk_networking';
+
+import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMPTS } from './data_track_interceptor';
+import { _DomainApi } from './domain_api';
+import { GuestLoginApi } from './guest_login_api';
+import { LoginCenterApi } from './login_center_api';
+import { NationCodeApi } from './nation_code_api';
+import { RefreshTokenApi } from './refresh_token_api';
+import { WzCongfigApi } from './wz_config_api';
+
+jest.mock('@/pelluna/common/toast/toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/pelluna/i10n/vostrel_localizations', () => jest.requireActual('@/pelluna/common/http/test/texts_mock'));
+const { Toast } = jest.requireMock('@/pelluna/common/toast/toast') as { Toast: { show: jest.Mock } };
+
+const env = apiTestEnv();
+let other: FakeServer;
+const signOut = jest.fn();
+
+beforeAll(async () => {
+  other = await createFakeServer();
+});
+afterAll(() => other.close());
+beforeEach(async () => {
+  other.state.reset();
+  Toast.show.mockClear();
+  signOut.mockReset();
+  NetworkingProxy.instance.addInterceptor(new NetworkingDataTrackInterceptor());
+  setUnauthorizedHandler(signOut);
+  ParamUtil.hasAgreed = true;
+  ParamUtil.packageInfo = { version: '2.4.0' };
+  GlobalConfig.deviceId = 'dev-1';
+  const guest = (await new GuestLoginApi().start())!;
+  ParamUtil.cookie = guest.accessToken;
+  ParamUtil.userInfo = guest.userInfo;
+});
+
+class OtherHostApi extends NationCodeApi {
+  override get host(): string {
+    return other.url;
+  }
+}
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe('HTTP 401', () => {
+  test('a revoked token signs out once however many requests meet it, and each request fails', async () => {
+    revokeToken(env.server().state);
+    const results = await Promise.all([new NationCodeApi().start(), new NationCodeApi().start(), new _DomainApi().start()]);
+    await settle();
+    const later = await new NationCodeApi().start();
+    await settle();
+    expect([...results, later]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  test('a new token after the sign-out can sign out again', async () => {
+    revokeToken(env.server().state);
+    await new NationCodeApi().start();
+    await settle();
+    const fresh = (await new GuestLoginApi().start())!;
+    ParamUtil.cookie = fresh.accessToken;
+    revokeToken(env.server().state, fresh.accessToken);
+    await new NationCodeApi().start();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  const forced401 = (s: FakeServer) => s.state.forced.set('/third_login_center/v1/nation', { reply: { kind: 'http', code: 401 }, times: 1 });
+  test.each([
+    [
+      'a request without a token',
+      () => {
+        ParamUtil.cookie = undefined;
+        forced401(env.server());
+      },
+    ],
+    [
+      'before consent',
+      () => {
+        ParamUtil.hasAgreed = false;
+        forced401(env.server());
+      },
+    ],
+  ])('%s does not sign out', async (_name, arrange) => {
+    arrange();
+    await new NationCodeApi().start();
+    await settle();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  test('a 401 of a host other than the API host does not sign out', async () => {
+    forced401(other);
+    await new OtherHostApi().start();
+    await settle();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+test('HTTP 429 warns once and the request fails', async () => {
+  env.server().state.forced.set('/jq_login_config_querier/query', { reply: { kind: 'http', code: 429 }, times: 1 });
+  expect(await new WzCongfigApi().start()).toBeUndefined();
+  expect(Toast.show.mock.calls).toEqual([[TOO_MANY_ATTEMPTS]]);
+  expect(signOut).not.toHaveBeenCalled();
+});
+
+test('no console or native log line of a whole sign-in round holds an issued token', async () => {
+  const lines: string[] = [];
+  const keep = (...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  };
+  const spies = [
+    jest.spyOn(console, 'log').mockImplementation(keep),
+    jest.spyOn(console, 'info').mockImplementation(keep),
+    jest.spyOn(console, 'warn').mockImplementation(keep),
+    jest.spyOn(console, 'error').mockImplementation(keep),
+    jest.spyOn(Xlog, 'i').mockImplementation(keep),
+    jest.spyOn(Xlog, 'e').mockImplementation(keep),
+  ];
+  try {
+    const entity = new LoginRequestEntity({ accessToken: 'provider-secret-token', loginSource: 2, clientId: 'c' });
+    const account = (await new LoginCenterApi(entity).start())!;
+    ParamUtil.cookie = account.accessToken;
+    await new NationCodeApi().start();
+    await new _DomainApi().start();
+    await new RefreshTokenApi(new LoginRequestEntity({ accessToken: account.accessToken })).start();
+    revokeToken(env.server().state);
+    await new NationCodeApi().start();
+    await settle();
+  } finally {
+    spies.forEach((s) => s.mockRestore());
+  }
+  const secrets = [...issuedTokens(env.server().state), 'provider-secret-token'];
+  expect(secrets.length).toBeGreaterThan(3);
+  expect(lines.some((l) => l.includes('"access_token":"***"'))).toBe(true);
+  for (const s of secrets) expect(lines.filter((l) => l.includes(s))).toEqual([]);
+});

@@ -1,0 +1,135 @@
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { LogUtil } from '@/pelluna/common/utils/log';
+import { Toast } from '@/pelluna/common/toast/toast';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { JqXLog } from '@/pelluna/utils/x_log';
+import { redact } from '@/xlog/redact';
+import {
+  ZkNetworkingConfig,
+  type Interceptor,
+  type RequestOptions,
+  type TransportError,
+  type TransportResponse,
+} from '@/zk_networking';
+
+import { ApiConfig } from './domain_api';
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
+
+/** The forced sign-out after HTTP 401, given the app-wide view context. */
+export type UnauthorizedHandler = (context: unknown) => void | Promise<void>;
+
+let _unauthorizedHandler: UnauthorizedHandler | undefined;
+let _signingOut = false;
+/** The token whose 401 already signed the user out; its other 401s are not acted on again. */
+let _rejectedToken: string | undefined;
+
+/** The sign-in code registers the forced sign-out here; null removes it. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+  _unauthorizedHandler = handler ?? undefined;
+}
+
+/** True while a forced sign-out runs. */
+export function isSigningOut(): boolean {
+  return _signingOut;
+}
+
+function isDev(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+/** The access token of a request to the API host (looked up or of the networking layer), if any. */
+function apiRequestToken(options: RequestOptions): string | undefined {
+  const origin = originOf(options.url);
+  if (origin === undefined) return undefined;
+  const apiHosts = [ApiConfig.instance.host, ZkNetworkingConfig.instance.host].map(originOf);
+  if (!apiHosts.includes(origin)) return undefined;
+  return headerValue(options.headers, 'authorization') || headerValue(options.headers, 'x-zk-token') || undefined;
+}
+
+function formFields(form: FormData): Record<string, string> {
+  const out: Record<string, string> = {};
+  form.forEach((v, k) => {
+    if (typeof v === 'string') out[k] = v;
+  });
+  return out;
+}
+
+/**
+ * Logs every request, reply and failure with secrets masked (bodies in development builds only),
+ * signs the user out once when the API host answers 401 to a signed request after consent, and
+ * warns on 429.
+ */
+export class NetworkingDataTrackInterceptor implements Interceptor {
+  markLog(name: string): void {
+    LogUtil.d(`------------- NetworkingDataTrackInterceptor ${name} -------------`);
+  }
+
+  onRequest(options: RequestOptions): void {
+    this.markLog('request');
+    LogUtil.d('header: ' + redact(options.headers));
+    JqXLog.i(options.method + ' ' + options.url);
+    if (!isDev()) return;
+    const data = options.data;
+    if (typeof FormData !== 'undefined' && data instanceof FormData) JqXLog.i('formData: ' + redact(formFields(data)));
+    else if (data === undefined || data === null) JqXLog.i('parameters: ' + redact(options.queryParameters ?? {}));
+    else JqXLog.i('body: ' + redact(data));
+  }
+
+  onResponse(response: TransportResponse): void {
+    this.markLog('response');
+    JqXLog.i(response.requestOptions.url);
+    if (!isDev()) return;
+    const text = redact(response.data);
+    LogUtil.d(text);
+    JqXLog.i(text);
+  }
+
+  onError(error: TransportError): void {
+    this.markLog('error');
+    const cause = error.cause;
+    if (cause !== undefined && cause !== null) JqXLog.e(cause instanceof Error ? cause.message : String(cause));
+    const status = error.response?.statusCode;
+    if (status === 401) {
+      LogUtil.d('access token expired');
+      this._signOut(error.requestOptions);
+    } else if (status === 429) {
+      Toast.show(TOO_MANY_ATTEMPTS);
+    }
+  }
+
+  /** Runs the registered forced sign-out unless one runs already or this token was already refused. */
+  private _signOut(options: RequestOptions): void {
+    const token = apiRequestToken(options);
+    if (!_unauthorizedHandler || _signingOut || !ParamUtil.hasAgreed || token === undefined || token === _rejectedToken) return;
+    _signingOut = true;
+    _rejectedToken = token;
+    Promise.resolve()
+      .then(() => _unauthorizedHandler?.(VostrelLocalizations.context))
+      .catch((e: unknown) => LogUtil.d('forced sign-out failed: ' + String(e)))
+      .finally(() => {
+        _signingOut = false;
+      });
+  }
+}
+
+/** Forgets the handler and the refused token (tests). */
+export function resetUnauthorizedForTest(): void {
+  _unauthorizedHandler = undefined;
+  _signingOut = false;
+  _rejectedToken = undefined;
+}
