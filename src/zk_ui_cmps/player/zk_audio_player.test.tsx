@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeAudioEngine } from '@/platform/audio_engine_fake';
+import { Overlay, OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
+
+import { AudioManager } from './audio_manager';
+import { AudioModel } from './audio_model';
+import { PlayerLog } from './player_log';
+import { PlayerModelProvider } from './player_model_context';
+import { PlayerStateModel } from './player_state_model';
+import { PlayerThemeType } from './player_theme_type';
+import { sliderPosition, ZkAudioPlayer, type ZkAudioPlayerProps } from './zk_audio_player';
+import { ZkPlayerActions } from './zk_player_actions';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+
+const track = (id: number) => new AudioModel({ title: 'Lesson ' + id, url: `http://a/${id}.mp3`, duration: 20_000, lessonId: id });
+const A = track(1);
+const B = track(2);
+let model: PlayerStateModel;
+let engine: FakeAudioEngine;
+
+function mount(props: ZkAudioPlayerProps = {}) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PlayerModelProvider model={model}>
+        <ZkAudioPlayer {...props} />
+      </PlayerModelProvider>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  PlayerLog.enabled = false;
+  jest.useFakeTimers();
+  Overlay.clear();
+  engine = new FakeAudioEngine();
+  model = new PlayerStateModel(AudioManager.replaceEngine(engine));
+});
+
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['an empty playlist', () => undefined],
+  ['the mini player theme', () => (model.initBottomModel([A], A), model.updateTheme(PlayerThemeType.small))],
+])('the bar is empty with %s', (_n, setup) => {
+  setup();
+  mount();
+  expect(screen.getByTestId('zk-audio-player-empty')).toBeTruthy();
+});
+
+test('the play control plays and pauses, reporting each with the current track', async () => {
+  model.initBottomModel([A, B], A);
+  const onAction = jest.fn();
+  mount({ onAction, showList: false });
+  expect(screen.queryByTestId('player-list')).toBeNull();
+  fireEvent.press(screen.getByTestId('player-play'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.press(screen.getByTestId('player-play'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(onAction.mock.calls).toEqual([
+    [ZkPlayerActions.player, A],
+    [ZkPlayerActions.pause, A],
+  ]);
+});
+
+test('choosing a speed sets it, closes the sheet and reports it; the same speed again still reports', async () => {
+  model.initBottomModel([A], A);
+  const onAction = jest.fn();
+  mount({ onAction });
+  expect(screen.getByTestId('player-speed')).toHaveTextContent('1.0X');
+  fireEvent.press(screen.getByTestId('player-speed'));
+  fireEvent.press(screen.getByTestId('speed-row-1.5'));
+  expect(model.speed).toBe(1.5);
+  expect(screen.queryByTestId('speed-sheet')).toBeNull();
+  expect(screen.getByTestId('player-speed')).toHaveTextContent('1.5X');
+  fireEvent.press(screen.getByTestId('player-speed'));
+  fireEvent.press(screen.getByTestId('speed-row-1.5'));
+  expect(onAction.mock.calls.map((c) => c[0])).toEqual([ZkPlayerActions.speedChanage, ZkPlayerActions.speedChanage]);
+});
+
+test('a position beyond the track shows the times but no slider', () => {
+  model.initBottomModel([A], A);
+  model.updatePlayingPostion(25_000);
+  mount();
+  expect(screen.getByTestId('player-position')).toHaveTextContent('00:25');
+  expect(screen.queryByTestId('player-slider')).toBeNull();
+});
+
+test('the end of a track reports the new current track', async () => {
+  model.initBottomModel([A, B], A);
+  const onAction = jest.fn();
+  mount({ onAction });
+  await act(() => model.playerAudio({ audio: A }));
+  act(() => engine.finish());
+  expect(onAction).toHaveBeenLastCalledWith(ZkPlayerActions.audioChange, B);
+});
+
+test('the playlist puts the playing track first once and offers no removal of it', async () => {
+  model.initBottomModel([A], A);
+  await model.playerAudio({ audio: A });
+  const loadList = jest.fn(async () => [B, track(1), track(3)]);
+  mount({ showList: true, loadList });
+  fireEvent.press(screen.getByTestId('player-list'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(model.audioList.map((t) => t.lessonId)).toEqual([1, 2, 3]);
+  expect(screen.queryByTestId('playlist-remove-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('playlist-remove-3'));
+  expect(model.audioList.map((t) => t.lessonId)).toEqual([1, 2]);
+  fireEvent.press(screen.getByTestId('playlist-sheet-close'));
+  fireEvent.press(screen.getByTestId('player-list'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(loadList).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('playlist-row-2')).toBeTruthy();
+});
+
+test.each([
+  [20, 20_000, undefined],
+  [20.5, 20_900, undefined],
+  [19.99, 20_000, 19_990],
+  [0, 20_000, 0],
+])('a slider value of %d s on a %d ms track gives %s', (seconds, duration, expected) => {
+  expect(sliderPosition(seconds, duration)).toBe(expected);
+});
