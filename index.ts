@@ -1,3 +1,4 @@
+import '@/test_hooks';
 import { main } from '@/pelluna/main';
 
 main();

@@ -1,0 +1,3 @@
+// Hooks that browser tests reach as `globalThis.__pellunaTest`; each registers itself only in
+// builds made with EXPO_PUBLIC_TEST_HOOKS=1.
+import '@/pelluna/common/utils/db/test_hook';
