@@ -182,7 +182,7 @@ export const storyRoutes: Record<string, Handler> = {
     if (category === undefined) return fail(BAD, 'Unknown level.');
     const record = _record(req, _userOf(req));
     const listening = _listeningLessons(category);
-    const ear = listening.find((l) => l.id === req.json.ear_lesson_id && l.course.id === req.json.ear_course_id) ?? listening[0];
+    const ear = listening.find((l) => l.id === req.json.ear_lesson_id) ?? listening[0];
     const packages = courses.filter((c) => c.category === category && !c.listening);
     return ok({
       category,
