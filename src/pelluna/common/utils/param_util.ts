@@ -216,91 +216,6 @@ export class ParamUtil {
     return new RefreshTokenApi(entity).start();
   }
 
-  // The same fields through the class itself.
-  static get osVersion(): string {
-    return ParamUtil.instance.osVersion;
-  }
-  static set osVersion(v: string) {
-    ParamUtil.instance.osVersion = v;
-  }
-  static get nationCode(): string | undefined {
-    return ParamUtil.instance.nationCode;
-  }
-  static set nationCode(v: string | undefined) {
-    ParamUtil.instance.nationCode = v;
-  }
-  static get isSignInWithAppleAvailable(): boolean | undefined {
-    return ParamUtil.instance.isSignInWithAppleAvailable;
-  }
-  static set isSignInWithAppleAvailable(v: boolean | undefined) {
-    ParamUtil.instance.isSignInWithAppleAvailable = v;
-  }
-  static get isTouristMode(): boolean {
-    return ParamUtil.instance.isTouristMode;
-  }
-  static set isTouristMode(v: boolean) {
-    ParamUtil.instance.isTouristMode = v;
-  }
-  static get marketEvaluationModel(): number | undefined {
-    return ParamUtil.instance.marketEvaluationModel;
-  }
-  static set marketEvaluationModel(v: number | undefined) {
-    ParamUtil.instance.marketEvaluationModel = v;
-  }
-  static get hasAgreed(): boolean {
-    return ParamUtil.instance.hasAgreed;
-  }
-  static set hasAgreed(v: boolean) {
-    ParamUtil.instance.hasAgreed = v;
-  }
-  static get thirdPartyReady(): boolean {
-    return ParamUtil.instance.thirdPartyReady;
-  }
-  static set thirdPartyReady(v: boolean) {
-    ParamUtil.instance.thirdPartyReady = v;
-  }
-  static get packageInfo(): PackageInfo | undefined {
-    return ParamUtil.instance.packageInfo;
-  }
-  static set packageInfo(v: PackageInfo | undefined) {
-    ParamUtil.instance.packageInfo = v;
-  }
-  static get canLaunch367(): boolean {
-    return ParamUtil.instance.canLaunch367;
-  }
-  static set canLaunch367(v: boolean) {
-    ParamUtil.instance.canLaunch367 = v;
-  }
-  static get cookie(): string | undefined {
-    return ParamUtil.instance.cookie;
-  }
-  static set cookie(v: string | undefined) {
-    ParamUtil.instance.cookie = v;
-  }
-  static get deviceCookie(): string | undefined {
-    return ParamUtil.instance.deviceCookie;
-  }
-  static set deviceCookie(v: string | undefined) {
-    ParamUtil.instance.deviceCookie = v;
-  }
-  static get isLogin(): boolean {
-    return ParamUtil.instance.isLogin;
-  }
-  static set isLogin(v: boolean) {
-    ParamUtil.instance.isLogin = v;
-  }
-  static get userInfo(): LoginRespUserInfo | undefined {
-    return ParamUtil.instance.userInfo;
-  }
-  static set userInfo(v: LoginRespUserInfo | undefined) {
-    ParamUtil.instance.userInfo = v;
-  }
-  static get deviceUserInfo(): LoginRespUserInfo | undefined {
-    return ParamUtil.instance.deviceUserInfo;
-  }
-  static set deviceUserInfo(v: LoginRespUserInfo | undefined) {
-    ParamUtil.instance.deviceUserInfo = v;
-  }
   static isNationIn(code: string | null | undefined): boolean {
     return ParamUtil.instance.isNationIn(code);
   }
@@ -316,4 +231,51 @@ export class ParamUtil {
   static refreshToken(): Promise<boolean> {
     return ParamUtil.instance.refreshToken();
   }
+}
+
+/** The fields that the class itself also reads and writes, forwarding to `ParamUtil.instance`. */
+const SHARED_FIELDS = [
+  'osVersion',
+  'nationCode',
+  'isSignInWithAppleAvailable',
+  'isTouristMode',
+  'marketEvaluationModel',
+  'hasAgreed',
+  'thirdPartyReady',
+  'packageInfo',
+  'canLaunch367',
+  'cookie',
+  'deviceCookie',
+  'isLogin',
+  'userInfo',
+  'deviceUserInfo',
+] as const;
+
+type SharedField = (typeof SHARED_FIELDS)[number];
+
+for (const key of SHARED_FIELDS) {
+  Object.defineProperty(ParamUtil, key, {
+    get: () => ParamUtil.instance[key],
+    set: (value: unknown) => {
+      (ParamUtil.instance as Record<SharedField, unknown>)[key] = value;
+    },
+    configurable: true,
+  });
+}
+
+export declare namespace ParamUtil {
+  let osVersion: string;
+  let nationCode: string | undefined;
+  let isSignInWithAppleAvailable: boolean | undefined;
+  let isTouristMode: boolean;
+  let marketEvaluationModel: number | undefined;
+  let hasAgreed: boolean;
+  let thirdPartyReady: boolean;
+  let packageInfo: PackageInfo | undefined;
+  let canLaunch367: boolean;
+  let cookie: string | undefined;
+  let deviceCookie: string | undefined;
+  let isLogin: boolean;
+  let userInfo: LoginRespUserInfo | undefined;
+  let deviceUserInfo: LoginRespUserInfo | undefined;
 }
