@@ -44,6 +44,3 @@ export function ownHeaders(req: RecordedRequest): Record<string, string> {
   const client = new Set(['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent']);
   return Object.fromEntries(Object.entries(req.headers).filter(([k]) => !client.has(k)));
 }
-
-/** The former name of `apiTestEnv`. */
-export const useApiTestEnv = apiTestEnv;
