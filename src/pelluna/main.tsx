@@ -1,24 +1,67 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
+import { AppProviders, type ProvidedModel } from '@/pelluna/app_providers';
 import { GlobalConfig } from '@/pelluna/common/global_config';
+import { installLoadingViews } from '@/pelluna/common/loading/overlay_views';
+import { installToastView } from '@/pelluna/common/toast/toast_widget';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { VostrelLocalizationsDelegate } from '@/pelluna/i10n/vostrel_localizations_delegate';
+import { FilterAction } from '@/pelluna/model/filter_action';
+import { MyApp } from '@/pelluna/my_app';
+import { handleRootError } from '@/pelluna/root_error_handler';
+import { installRootErrorHooks } from '@/pelluna/root_error_hooks';
+import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
-async function prepare(): Promise<void> {
-  await SpUtil.getInstance();
-  await GlobalConfig.init();
+async function guarded(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    // Start-up goes on with the defaults of the failed step.
+    handleRootError(e);
+  }
+}
+
+/** Preferences, start-up configuration and texts, then the app-wide models. */
+export async function prepareApp(): Promise<ProvidedModel[]> {
+  await guarded(() => SpUtil.getInstance());
+  await guarded(() => GlobalConfig.init());
+  await guarded(async () => {
+    const delegate = new VostrelLocalizationsDelegate();
+    const locale = VostrelLocalizationsDelegate.handleLocale(
+      GlobalConfig.currentLocale,
+      VostrelLocalizationsDelegate.supportedLocales,
+    );
+    await delegate.load(locale);
+  });
+  const filterAction = new FilterAction();
+  const playerStateModel = new PlayerStateModel();
+  return [{ value: playerStateModel }, { value: filterAction }];
 }
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [models, setModels] = useState<ProvidedModel[] | undefined>(undefined);
   useEffect(() => {
-    prepare().finally(() => setReady(true));
+    let live = true;
+    void prepareApp().then((m) => {
+      if (live) setModels(m);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
-  if (!ready) return null;
-  return <View testID="blank-page" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  if (!models) return null;
+  return (
+    <AppProviders models={models}>
+      <MyApp />
+    </AppProviders>
+  );
 }
 
+/** The entry point: error hooks and overlay views first, then the root view. */
 export function main(): void {
+  installRootErrorHooks();
+  installToastView();
+  installLoadingViews();
   registerRootComponent(Root);
 }

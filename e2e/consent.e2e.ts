@@ -1,0 +1,115 @@
+import type { Forced } from '../server/state';
+
+import { closeBrowser, openApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+/** The root app is up (its overlay host is drawn) and its home is no longer the blank page. */
+const PAST_BLANK = `!!document.querySelector('[data-testid="overlay-host"]') && !document.querySelector('[data-testid="blank-page"]')`;
+
+const NATION = '/third_login_center/v1/nation';
+const CONSENT_KEY = 'kHasShowProtocolAlert';
+/** Requests the app may make before consent: the nation lookup and the host lookup of start-up. */
+const BEFORE_CONSENT = new Set([NATION, '/course_domain/domain']);
+
+const dialog = '[data-testid="privacy-dialog"]';
+
+async function paths(app: AppSession): Promise<string[]> {
+  return (await app.requests()).map((r) => r.path);
+}
+
+async function storedConsent(app: AppSession): Promise<string | null> {
+  return app.page.evaluate(`window.localStorage.getItem(${JSON.stringify(CONSENT_KEY)})`) as Promise<string | null>;
+}
+
+async function waitForHome(app: AppSession): Promise<void> {
+  await app.page.waitForSelector('[data-testid="blank-page"], [data-testid="splash-page"]', { state: 'attached' });
+}
+
+/** True once the blank page has given way to whatever follows consent. */
+async function waitUntilPastBlank(app: AppSession): Promise<void> {
+  await app.page.waitForFunction(PAST_BLANK, undefined, { timeout: 20000 });
+}
+
+test('nation CN: the dialog with its texts, nothing else sent before Agree, consent kept across a reload', async () => {
+  const app = await openApp({}, (s) => {
+    s.state.nationCode = 'CN';
+  });
+  try {
+    await app.page.waitForSelector(dialog);
+    const text = await app.page.locator(dialog).innerText();
+    for (const part of ['Privacy Policy', 'Terms of Service', 'Thank you for choosing Pelluna', 'Agree and continue', 'Disagree and exit']) {
+      expect(text).toContain(part);
+    }
+    expect(await app.page.locator('[data-testid="blank-page"]').count()).toBe(1);
+    expect((await paths(app)).filter((p) => !BEFORE_CONSENT.has(p))).toEqual([]);
+    expect(await storedConsent(app)).toBeNull();
+
+    await app.page.click('[data-testid="privacy-agree"]');
+    await app.page.waitForSelector(dialog, { state: 'detached' });
+    await waitUntilPastBlank(app);
+    expect(JSON.parse((await storedConsent(app)) ?? 'null')).toMatchObject({ v: true });
+    expect((await paths(app)).filter((p) => p === NATION)).toHaveLength(1);
+
+    const before = (await paths(app)).length;
+    await app.page.reload();
+    await waitUntilPastBlank(app);
+    expect(await app.page.locator(dialog).count()).toBe(0);
+    expect((await paths(app)).slice(before)).not.toContain(NATION);
+  } finally {
+    await app.close();
+  }
+});
+
+test('nation US: no dialog, no stored consent, and the next start asks again', async () => {
+  const app = await openApp({}, (s) => {
+    s.state.nationCode = 'US';
+  });
+  try {
+    await waitForHome(app);
+    await waitUntilPastBlank(app);
+    expect(await app.page.locator(dialog).count()).toBe(0);
+    expect(await storedConsent(app)).toBeNull();
+    await app.page.reload();
+    await waitUntilPastBlank(app);
+    expect((await paths(app)).filter((p) => p === NATION)).toHaveLength(2);
+    expect(await app.page.locator(dialog).count()).toBe(0);
+  } finally {
+    await app.close();
+  }
+});
+
+test.each<[string, (s: AppSession['server']) => void]>([
+  ['a failing lookup (HTTP 500)', (s) => s.state.forced.set(NATION, { reply: { kind: 'http', code: 500 } as Forced, times: 1 })],
+  ['a reply without a nation code', (s) => (s.state.nationCode = null)],
+  ['a lowercase code inside the region', (s) => (s.state.nationCode = 'hk')],
+])('%s shows the dialog', async (_name, setup) => {
+  const app = await openApp({}, setup);
+  try {
+    await app.page.waitForSelector(dialog);
+    expect(await storedConsent(app)).toBeNull();
+  } finally {
+    await app.close();
+  }
+});
+
+/** Resolves after the page has drawn two more frames, so any reaction to an input has happened. */
+async function settled(app: AppSession): Promise<void> {
+  await app.page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
+}
+
+test('a tap on the barrier leaves the dialog, and disagreeing on the web keeps it', async () => {
+  const app = await openApp({}, (s) => {
+    s.state.nationCode = 'TW';
+  });
+  try {
+    await app.page.waitForSelector(dialog);
+    await app.page.mouse.click(5, 5);
+    await app.page.click('[data-testid="privacy-disagree"]');
+    await settled(app);
+    expect(await app.page.locator(dialog).count()).toBe(1);
+    expect(await storedConsent(app)).toBeNull();
+  } finally {
+    await app.close();
+  }
+});
