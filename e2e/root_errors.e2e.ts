@@ -37,7 +37,7 @@ async function waitForNativeLog(app: AppSession, text: string): Promise<string> 
 }
 
 function callHook(app: AppSession, hook: keyof Hooks, message: string): Promise<unknown> {
-  return app.page.evaluate(`window.__pelluna.${hook}(${JSON.stringify(message)})`);
+  return app.page.evaluate(`globalThis.__pellunaTest.errors.${hook}(${JSON.stringify(message)})`);
 }
 
 async function started(): Promise<AppSession> {

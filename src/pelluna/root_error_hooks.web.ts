@@ -19,8 +19,11 @@ export function installRootErrorHooks(): void {
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     handleRootError(event.reason);
   });
-  // Browser tests raise errors through these; the web build only.
-  (window as unknown as { __pelluna?: TestHooks }).__pelluna = {
+  // Test builds only (EXPO_PUBLIC_TEST_HOOKS=1): browser tests raise errors through
+  // `globalThis.__pellunaTest.errors`.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  const g = globalThis as { __pellunaTest?: Record<string, unknown> };
+  const errors: TestHooks = {
     throwInPage,
     throwUncaught(message) {
       setTimeout(() => {
@@ -31,4 +34,5 @@ export function installRootErrorHooks(): void {
       void Promise.reject(new Error(message));
     },
   };
+  g.__pellunaTest = { ...g.__pellunaTest, errors };
 }
