@@ -1,6 +1,99 @@
-// The named routes. Placeholder until the route table lands; keep these exports.
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
-export type RouteComponent = React.ComponentType<{ route: { params?: Record<string, unknown> } }>;
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { appScheme, linkableRoutes, RouteNames } from '@/pelluna/routes/route_names';
+import { CourseDetail } from '@/pelluna/widgets/detail/course_detail';
+import { DevelopMainPage } from '@/pelluna/widgets/develop/develop_main';
+import { EarLessonDetail } from '@/pelluna/widgets/ear/ear_lesson_detail';
+import { SearchBarInputPage } from '@/pelluna/widgets/common/utils/search_bar_page';
+import { HomeMoreNewsPage } from '@/pelluna/widgets/home/home_news_more';
+import { MyLearningRecords } from '@/pelluna/widgets/home/wz_home_mycourcelist';
+import { LoginPage } from '@/pelluna/widgets/login/login_page';
+import { AccountPage } from '@/pelluna/widgets/mine/account/page';
+import { LogoutAccountPage } from '@/pelluna/widgets/mine/account/logout_account_page';
+import { FeedbackPage } from '@/pelluna/widgets/mine/feedback_page';
+import { MyConllectionPage } from '@/pelluna/widgets/mine/my_conllection_page';
+import { SettingAboutPage } from '@/pelluna/widgets/mine/setting_about';
+import { MineReadRanking } from '@/pelluna/widgets/mine/wz_read_ranking';
+import { MineReminder } from '@/pelluna/widgets/mine/wz_read_reminder';
+import { MineSettingPage } from '@/pelluna/widgets/mine/wz_mine_setting';
+import { NotificationList } from '@/pelluna/widgets/notification/notification_list';
+import { BaseTab } from '@/pelluna/widgets/tab/base_tab';
+import { WebMain } from '@/pelluna/widgets/web/web_main';
+import { WeekAndUpdateList } from '@/pelluna/widgets/weekly/week_and_update_list';
 
-export const appRoutes: Record<string, RouteComponent> = {};
+export { RouteNames } from '@/pelluna/routes/route_names';
+
+export type RouteProps = { route: { key?: string; name?: string; params?: Record<string, unknown> } };
+export type RouteComponent = React.ComponentType<RouteProps>;
+
+function LearningHistoryRoute() {
+  return <MyLearningRecords title={VostrelLocalizations.current.learningHistory} isEdit={false} />;
+}
+
+/**
+ * The named routes of the root stack ("/" is the root app's home and not listed). Route
+ * parameters hold ids and texts only, so that a page can be built again from its web address.
+ */
+export const appRoutes: Record<string, RouteComponent> = {
+  [RouteNames.learningHistory]: LearningHistoryRoute,
+  [RouteNames.weekUpdate]: WeekAndUpdateList,
+  [RouteNames.search]: SearchBarInputPage,
+  [RouteNames.moreNews]: HomeMoreNewsPage,
+  [RouteNames.reminder]: MineReminder,
+  [RouteNames.feedback]: FeedbackPage,
+  [RouteNames.setting]: MineSettingPage,
+  [RouteNames.account]: AccountPage,
+  [RouteNames.logoutAccount]: LogoutAccountPage,
+  [RouteNames.collection]: MyConllectionPage,
+  [RouteNames.about]: SettingAboutPage,
+  [RouteNames.ranking]: MineReadRanking,
+  [RouteNames.tab]: BaseTab,
+  [RouteNames.webview]: WebMain as RouteComponent,
+  [RouteNames.develop]: DevelopMainPage,
+  [RouteNames.notificationList]: NotificationList,
+  [RouteNames.courseDetail]: CourseDetail,
+  [RouteNames.earLessonDetail]: EarLessonDetail,
+  [RouteNames.login]: LoginPage,
+};
+
+/** Routes a web address reopens after a reload, above the root route. */
+const reopenable = new Set<string>([
+  ...linkableRoutes.filter((name) => name !== RouteNames.tab),
+  RouteNames.courseDetail,
+  RouteNames.earLessonDetail,
+]);
+
+const pathOf = (name: string) => name.replace(/^\//, '');
+
+type RootState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * The stack a web address opens: the root route, and above it the page the address names when it
+ * is one that may be reopened; any other address opens the root route alone.
+ */
+export function stateForPath(path: string, options?: Parameters<typeof getStateFromPath>[1]): RootState | undefined {
+  const parsed = getStateFromPath(path, options);
+  const top = parsed?.routes[parsed.routes.length - 1];
+  if (!top || !reopenable.has(top.name)) return undefined;
+  return { index: 1, routes: [{ name: RouteNames.root }, { name: top.name, params: top.params }] } as RootState;
+}
+
+/**
+ * The linking of the root container. On the web it keeps the address in step with the page.
+ * Links of the app's scheme are not opened here but by the link listener of the tab frame,
+ * through the route allow-list (so `filter` refuses all of them).
+ */
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [appScheme + '://'],
+  filter: () => false,
+  config: {
+    initialRouteName: RouteNames.root,
+    screens: {
+      [RouteNames.root]: '',
+      ...Object.fromEntries(Object.keys(appRoutes).map((name) => [name, pathOf(name)])),
+    },
+  },
+  getStateFromPath: stateForPath,
+};

@@ -27,3 +27,22 @@ export function resetTo(routes: { name: string; params?: object }[]): boolean {
   navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   return true;
 }
+
+/**
+ * Pushes a route and removes every route above the root route "/", which stays as it is
+ * (the root page keeps its state).
+ */
+export function pushAndRemoveUntilRoot(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  const root = state?.routes.find((r) => r.name === '/');
+  const routes = root ? [root, { name, params }] : [{ name: '/' }, { name, params }];
+  navigationRef.dispatch(CommonActions.reset({ ...state, index: 1, routes } as Parameters<typeof CommonActions.reset>[0]));
+  return true;
+}
+
+/** Whether a route of this name is on the root stack. */
+export function isOnStack(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routes.some((r) => r.name === name) ?? false;
+}

@@ -1,0 +1,16 @@
+import { openAppLink } from '@/pelluna/routes/open_app_link';
+
+/**
+ * A web page receives no links of the app's scheme. Test builds (EXPO_PUBLIC_TEST_HOOKS=1) let
+ * browser tests hand one in as `globalThis.__pellunaTest.links.open(url)`, the way a phone would.
+ */
+export function listenToAppLinks(): () => void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return () => {};
+  const g = globalThis as { __pellunaTest?: Record<string, unknown> };
+  const hook = { open: (url: string) => openAppLink(url) };
+  g.__pellunaTest = { ...g.__pellunaTest, links: hook };
+  return () => {
+    const current = g.__pellunaTest;
+    if (current?.links === hook) delete current.links;
+  };
+}
