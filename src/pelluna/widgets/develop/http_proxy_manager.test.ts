@@ -36,7 +36,6 @@ describe('HttpProxyManager', () => {
 
   test('switching stores the three values and hands the transport the proxy, or ":" for direct', async () => {
     const store = memoryStore();
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
     SpUtil.useBackend(store);
     await SpUtil.getInstance();
     const proxy = jest.spyOn(NetworkingProxy.instance, 'addProxyUri').mockImplementation(() => {});
@@ -54,7 +53,6 @@ describe('HttpProxyManager', () => {
   });
 
   test('the stored setting is applied at start-up only in developer mode', async () => {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
     SpUtil.useBackend(
       memoryStore({
         http_proxy_ip: JSON.stringify({ t: 's', v: '10.9.9.9' }),

@@ -15,7 +15,6 @@ let open: jest.SpyInstance;
 let store: ReturnType<typeof memoryStore>;
 beforeEach(async () => {
   store = memoryStore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   SpUtil.useBackend(store);
   await SpUtil.getInstance();
   jest.spyOn(console, 'log').mockImplementation(() => {});

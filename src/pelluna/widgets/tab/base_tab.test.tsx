@@ -8,6 +8,7 @@ import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { EventBus } from '@/pelluna/common/utils/event_bus';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { FilterAction, HomeStatus } from '@/pelluna/model/filter_action';
 import { BaseTab, onTabFrameBack } from '@/pelluna/widgets/tab/base_tab';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
@@ -43,9 +44,8 @@ describe('BaseTab', () => {
   test('shows the three tabs with their labels; a tap changes the page and reports each change once', () => {
     renderTab();
     expect(['tab-item-0', 'tab-item-1', 'tab-item-2'].map((id) => screen.getByTestId(id))).toHaveLength(3);
-    expect(screen.getByText('Home')).toBeTruthy();
-    expect(screen.getByText('Levels')).toBeTruthy();
-    expect(screen.getByText('My Account')).toBeTruthy();
+    const t = VostrelLocalizations.current;
+    for (const label of [t.home, t.myFavoritesTabA, t.myAccount]) expect(screen.getByText(label)).toBeTruthy();
     expect(shownPage()).toEqual([0]);
 
     fireEvent.press(screen.getByTestId('tab-item-1'));
