@@ -119,6 +119,8 @@ test('after leaving the page the mini player shows, snaps right past the middle,
   expect(box.x).toBeLessThan(5);
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
+  // The first move only starts the drag gesture.
+  await page.mouse.move(box.x + 25, box.y + box.height / 2);
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + box.height / 2 - i * 10);
   await page.mouse.up();
   await page.waitForFunction(() => {
