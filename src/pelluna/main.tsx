@@ -11,6 +11,7 @@ import { FilterAction } from '@/pelluna/model/filter_action';
 import { MyApp } from '@/pelluna/my_app';
 import { handleRootError } from '@/pelluna/root_error_handler';
 import { installRootErrorHooks } from '@/pelluna/root_error_hooks';
+import { HttpProxyManager } from '@/pelluna/widgets/develop/http_proxy_manager';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
 async function guarded(run: () => Promise<unknown>): Promise<void> {
@@ -22,9 +23,10 @@ async function guarded(run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Preferences, start-up configuration and texts, then the app-wide models. */
+/** Preferences, the developer proxy, start-up configuration and texts, then the app-wide models. */
 export async function prepareApp(): Promise<ProvidedModel[]> {
   await guarded(() => SpUtil.getInstance());
+  await guarded(async () => HttpProxyManager.manager.initHttpProxy());
   await guarded(() => GlobalConfig.init());
   await guarded(async () => {
     const delegate = new VostrelLocalizationsDelegate();
