@@ -1,6 +1,7 @@
 import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
 import { logWith } from '@/pelluna/common/utils/log';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 
 export const kHasLevelSelectorPage = 'kHasLevelSelectorPage';
 
@@ -52,13 +53,13 @@ export class MainConstant {
   static weekUpdateCrossAxisCount = 2;
   static dateFilterCrossAxisCount = 3;
 
-  /** The weekly page's month filter; `allText` is its first value ("All" in the current language). */
-  static currentFilterDate(allText: string): string {
-    MainConstant._currentFilterDate ??= allText;
+  /** The weekly page's month filter; "All" in the current language until the page chooses a month. */
+  static get currentFilterDate(): string {
+    MainConstant._currentFilterDate ??= VostrelLocalizations.current.all;
     return MainConstant._currentFilterDate;
   }
 
-  static setCurrentFilterDate(value: string): void {
+  static set currentFilterDate(value: string) {
     MainConstant._currentFilterDate = value;
   }
 
