@@ -126,6 +126,32 @@ function Row({ label, value, onPress, arrow, testID }: { label: string; value?: 
   );
 }
 
+/** A proxy text field; while the proxy is on it cannot be edited and a tap says why. */
+function ProxyField(props: {
+  testID: string;
+  flex: number;
+  locked: boolean;
+  lockedToast: string;
+  value: string;
+  placeholder: string;
+  keyboardType: 'decimal-pad' | 'number-pad';
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Pressable style={{ flex: props.flex }} disabled={!props.locked} onPress={() => Toast.show(props.lockedToast)}>
+      <TextInput
+        testID={props.testID}
+        style={styles.input}
+        defaultValue={props.value}
+        placeholder={props.placeholder}
+        keyboardType={props.keyboardType}
+        editable={!props.locked}
+        onChangeText={props.onChange}
+      />
+    </Pressable>
+  );
+}
+
 function Block({ label, text, testID }: { label: string; text: string; testID: string }) {
   return (
     <View style={styles.block}>
@@ -211,33 +237,31 @@ export function DevelopMainPage(_props: object) {
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>代理IP：</Text>
-          <Pressable style={{ flex: 2 }} disabled={!manager.isOpen} onPress={() => Toast.show('更改IP,需要关闭代理,重新设置后开启')}>
-            <TextInput
-              testID="develop-proxy-ip"
-              style={styles.input}
-              defaultValue={manager.ip}
-              placeholder="输入代理IP"
-              keyboardType="decimal-pad"
-              editable={!manager.isOpen}
-              onChangeText={(t) => {
-                manager.ip = t;
-              }}
-            />
-          </Pressable>
+          <ProxyField
+            testID="develop-proxy-ip"
+            flex={2}
+            locked={manager.isOpen}
+            lockedToast="更改IP,需要关闭代理,重新设置后开启"
+            value={manager.ip}
+            placeholder="输入代理IP"
+            keyboardType="decimal-pad"
+            onChange={(t) => {
+              manager.ip = t;
+            }}
+          />
           <Text> : </Text>
-          <Pressable style={{ flex: 1 }} disabled={!manager.isOpen} onPress={() => Toast.show('更改端口,需要关闭代理,重新设置后开启')}>
-            <TextInput
-              testID="develop-proxy-port"
-              style={styles.input}
-              defaultValue={manager.port}
-              placeholder="8888"
-              keyboardType="number-pad"
-              editable={!manager.isOpen}
-              onChangeText={(t) => {
-                manager.port = t;
-              }}
-            />
-          </Pressable>
+          <ProxyField
+            testID="develop-proxy-port"
+            flex={1}
+            locked={manager.isOpen}
+            lockedToast="更改端口,需要关闭代理,重新设置后开启"
+            value={manager.port}
+            placeholder="8888"
+            keyboardType="number-pad"
+            onChange={(t) => {
+              manager.port = t;
+            }}
+          />
         </View>
         <Text testID="develop-proxy-note" style={styles.note}>
           代理设置只会保存，不会生效：手机和网页上的 JavaScript 无法让应用的请求经过代理。
