@@ -1,0 +1,384 @@
+// The article parser: turns a lesson's content and cue texts into content items and aligns every
+// cue with the article text, down to run pieces and their words.
+import { LogUtil } from '@/pelluna/common/utils/log';
+
+import { charsListByString } from './chars_info';
+import { ArticleFormatError } from './content_json';
+import { InfoItem, IntItem } from './content_leaves';
+import { CmptName, CourseContentItem } from './course_content_item';
+import { RichTextInfo } from './rich_text_info';
+import { SubtitleModel } from './subtitle_model';
+
+/** Appended before punctuation is stripped, so that the text always ends with a word character. */
+const MARKER = 'qovx';
+
+/** Limits on what is parsed; a larger lesson is refused rather than left to stall the page. */
+export const ARTICLE_LIMITS = {
+  contentChars: 1_000_000,
+  subtitleChars: 1_000_000,
+  items: 2_000,
+  cues: 3_000,
+};
+
+const WORD_CHAR = /\w/;
+
+function isWordChar(c: string): boolean {
+  return WORD_CHAR.test(c);
+}
+
+/** `text` without the first literal occurrence of `part`. */
+function removeFirst(text: string, part: string): string {
+  if (part === '') return text;
+  const i = text.indexOf(part);
+  return i < 0 ? text : text.slice(0, i) + text.slice(i + part.length);
+}
+
+/** The query parameters of an address ("+" and %-escapes decoded; the last of a repeated key wins). */
+function queryParameters(url: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const q = url.indexOf('?');
+  if (q < 0) return params;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const decode = (s: string) => {
+    try {
+      return decodeURIComponent(s.replace(/\+/g, ' '));
+    } catch {
+      return s;
+    }
+  };
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    params.set(decode(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : decode(pair.slice(eq + 1)));
+  }
+  return params;
+}
+
+/**
+ * The part of `source` that covers the first `wordChars` word characters: any non-word characters
+ * before them, the word characters, and with `trailing` the non-word characters that follow.
+ */
+function headCovering(source: string, wordChars: number, trailing: boolean): number {
+  let i = 0;
+  let seen = 0;
+  while (i < source.length && seen < wordChars) {
+    if (isWordChar(source[i])) seen++;
+    i++;
+  }
+  if (trailing || wordChars === 0) while (i < source.length && !isWordChar(source[i])) i++;
+  return i;
+}
+
+export class WzArticleParser {
+  /** Deletes every character that is not an ASCII letter, digit or underscore (in a text that ends with one). */
+  static readonly notWordExp = /\W+\b|\b\W/g;
+
+  /** The content items in article order; empty before `init` and after a failed one. */
+  content: CourseContentItem[] = [];
+  /** The cues no block has taken. */
+  subTitlePool: SubtitleModel[] = [];
+  /** Why the cue text could not be read, when it could not; the article then has no timed cues. */
+  subtitleError: string | undefined;
+
+  /**
+   * Parses and aligns. Throws an `ArticleFormatError` when the content is not a JSON list of
+   * objects of the expected form (or is too large). A cue text that cannot be read leaves the
+   * article without timed cues (see `subtitleError`) instead of failing it.
+   */
+  init(contentText: string | null | undefined, subtitleText: string | null | undefined): void {
+    this.content = [];
+    this.subTitlePool = [];
+    this.subtitleError = undefined;
+    const items = WzArticleParser._readContent(contentText);
+    try {
+      this.subTitlePool = WzArticleParser._readCues(subtitleText);
+    } catch (e) {
+      this.subtitleError = e instanceof Error ? e.message : String(e);
+      LogUtil.d('subtitle not read: ' + this.subtitleError);
+    }
+    this._parse(items);
+    this._poolKeys.clear();
+    this.content = items;
+  }
+
+  /**
+   * Parses without throwing, for a page's load: the parser, or why the lesson cannot be shown
+   * (the page then shows its error view).
+   */
+  static tryParse(
+    contentText: string | null | undefined,
+    subtitleText: string | null | undefined,
+  ): { parser: WzArticleParser; error?: undefined } | { parser?: undefined; error: string } {
+    const parser = new WzArticleParser();
+    try {
+      parser.init(contentText, subtitleText);
+      return { parser };
+    } catch (e) {
+      const error = e instanceof Error ? e.message : String(e);
+      LogUtil.d('lesson content not read: ' + error);
+      return { error };
+    }
+  }
+
+  /** The cues of every item, in article order. */
+  get subtitles(): SubtitleModel[] {
+    return this.content.flatMap((item) => item.subTitles);
+  }
+
+  /** Match key: the ASCII letters, digits and underscores of the text, lower-cased (marker letters dropped). */
+  static _getMatchStrBy(text: string | null | undefined): string {
+    if (text == null) return '';
+    return (text + MARKER).replace(WzArticleParser.notWordExp, '').toLowerCase().split(MARKER).join('');
+  }
+
+  private static _readContent(contentText: string | null | undefined): CourseContentItem[] {
+    if (typeof contentText !== 'string') throw new ArticleFormatError('the lesson has no content');
+    if (contentText.length > ARTICLE_LIMITS.contentChars) throw new ArticleFormatError('the content is too large');
+    let json: unknown;
+    try {
+      json = JSON.parse(contentText);
+    } catch {
+      throw new ArticleFormatError('the content is not JSON');
+    }
+    if (!Array.isArray(json)) throw new ArticleFormatError('the content is not a list');
+    if (json.length > ARTICLE_LIMITS.items) throw new ArticleFormatError('the content has too many components');
+    const items = json.map((e, i) => CourseContentItem.fromJson(e, i)).filter((item) => item.cmptName !== CmptName.title);
+    if (items.length > 0 && WzArticleParser._isDeleteImageItem(items[0])) {
+      LogUtil.d('移除图片 ' + items[0].firstImageUrl);
+      items.shift();
+    }
+    return items;
+  }
+
+  /** The cover picture: an "HLImage" whose first address asks for 800 × 574 (or 800 × 547). */
+  static _isDeleteImageItem(item: CourseContentItem): boolean {
+    if (item.cmptName !== CmptName.image) return false;
+    const params = queryParameters(item.firstImageUrl);
+    const h = params.get('h');
+    return params.get('w') === '800' && (h === '574' || h === '547');
+  }
+
+  private static _readCues(subtitleText: string | null | undefined): SubtitleModel[] {
+    if (subtitleText == null || subtitleText.trim() === '') return [];
+    if (subtitleText.length > ARTICLE_LIMITS.subtitleChars) throw new ArticleFormatError('the cue list is too large');
+    let json: unknown;
+    try {
+      json = JSON.parse(subtitleText);
+    } catch {
+      throw new ArticleFormatError('the cue list is not JSON');
+    }
+    if (!Array.isArray(json)) throw new ArticleFormatError('the cue list is not a list');
+    if (json.length - 1 > ARTICLE_LIMITS.cues) throw new ArticleFormatError('the cue list has too many cues');
+    return json.slice(1).map((e, i) => SubtitleModel.fromJson(e, i));
+  }
+
+  /** Keys of pool cues; a cue's text does not change while it is in the pool. */
+  private _poolKeys = new Map<SubtitleModel, string>();
+
+  private _poolKey(cue: SubtitleModel): string {
+    let k = this._poolKeys.get(cue);
+    if (k === undefined) {
+      k = WzArticleParser._getMatchStrBy(cue.source);
+      this._poolKeys.set(cue, k);
+    }
+    return k;
+  }
+
+  private _parse(items: CourseContentItem[]): void {
+    for (const item of items) {
+      switch (item.cmptName) {
+        case CmptName.generalText:
+        case CmptName.richText:
+        case CmptName.iconText:
+          this._combineSubTitlesForContent(item);
+          break;
+        case CmptName.image:
+          if (item.text !== '') this._combineSubTitlesForContent(item);
+          break;
+        default:
+          break;
+      }
+    }
+  }
+
+  private _combineSubTitlesForContent(item: CourseContentItem): void {
+    const key = WzArticleParser._getMatchStrBy;
+    const rich = item.cmptName === CmptName.richText;
+    const runs = rich ? item.runs : [];
+    if (rich) WzArticleParser._dropWhiteRuns(runs);
+    const text = rich ? runs.map((r) => r.text).join('') : item.text;
+
+    // Take every pool cue whose key still occurs in what is left of the block's key.
+    let remaining = key(text);
+    const taken: SubtitleModel[] = [];
+    for (const cue of this.subTitlePool) {
+      const cueKey = this._poolKey(cue);
+      if (!remaining.includes(cueKey)) continue;
+      taken.push(cue);
+      remaining = removeFirst(remaining, cueKey);
+    }
+
+    if (text !== taken.map((c) => c.source ?? '').join('')) WzArticleParser._matchLines(text, taken);
+
+    if (taken.length > 0) {
+      const takenSet = new Set(taken);
+      this.subTitlePool = this.subTitlePool.filter((c) => !takenSet.has(c));
+    }
+
+    let cues = taken;
+    if (cues.length === 0) {
+      cues = rich ? runs.map((r) => new SubtitleModel({ source: r.text })) : [new SubtitleModel({ source: text })];
+      LogUtil.d(text + ' 没有可匹配字幕');
+    }
+
+    if (rich) {
+      WzArticleParser._cutRuns(runs, cues);
+    } else {
+      const style = item.data?.style;
+      cues.forEach((cue, i) => {
+        const source = cue.source ?? '';
+        const pieceText = i === 0 ? source.trimStart() : source;
+        const run = new RichTextInfo();
+        run.txt = new InfoItem(pieceText);
+        run.color = new InfoItem(style?.color?.val);
+        run.fontSize = style?.fontSize;
+        run.fontWeight = style?.fontWeight?.val !== undefined ? style.fontWeight : new IntItem(400);
+        run.textDecoration = new InfoItem('none');
+        WzArticleParser._combineSubTitleRichText(run, cue, pieceText, cues);
+      });
+    }
+    item.subTitles = cues;
+  }
+
+  /** White runs only give their neighbour (the next run, or the one before the last) a leading space. */
+  static _dropWhiteRuns(runs: RichTextInfo[]): void {
+    const white = runs.filter((r) => {
+      const color = (r.color?.val ?? '').toUpperCase();
+      return color.includes('FFFFFF') || color.includes('FEFEFE');
+    });
+    for (const w of white) {
+      const p = runs.indexOf(w);
+      const neighbour = p < runs.length - 1 ? runs[p + 1] : runs[p - 1];
+      if (neighbour) neighbour.text = ' ' + neighbour.text;
+      runs.splice(p, 1);
+    }
+  }
+
+  /**
+   * Ends each cue's text with what follows it in the block: "\n" when the cue ends a line (and a
+   * second "\n" for a blank line after it), else a space.
+   */
+  static _matchLines(text: string, cues: SubtitleModel[]): void {
+    const key = WzArticleParser._getMatchStrBy;
+    const lines = text.split('\n');
+    const count = lines.length;
+    const lineKeys = new Map<number, string>();
+    let c = 0;
+    for (const cue of cues) {
+      let s = (cue.source ?? '').trim();
+      let endsLine = false;
+      if (count > 1 && c < count - 1) {
+        let lk = lineKeys.get(c);
+        if (lk === undefined) {
+          lk = key(lines[c]);
+          lineKeys.set(c, lk);
+        }
+        const ck = key(s);
+        endsLine = lk.substring(Math.max(0, lk.length - ck.length - 1)).includes(ck);
+      }
+      if (endsLine) {
+        s += '\n';
+        c++;
+        if (c < count && lines[c].trim() === '') {
+          c++;
+          s += '\n';
+        }
+      } else {
+        s += ' ';
+      }
+      cue.source = s;
+    }
+  }
+
+  /** Cuts the runs of a rich block into pieces of its cues. */
+  static _cutRuns(runs: RichTextInfo[], cues: SubtitleModel[]): void {
+    const key = WzArticleParser._getMatchStrBy;
+    let current: SubtitleModel | undefined;
+    for (const run of runs) {
+      let cue = current;
+      let pieceText: string;
+      if (!cue) {
+        const runKey = key(run.text);
+        const fresh = cues.filter((c) => c.textList.length === 0);
+        cue = fresh.find((c) => key(c.source).includes(runKey));
+        if (cue) {
+          pieceText = run.text;
+        } else {
+          cue = fresh.find((c) => runKey.includes(key(c.source)));
+          if (!cue) continue;
+          pieceText = cue.source ?? '';
+        }
+        current = cue;
+      } else {
+        pieceText = cue.source ?? '';
+      }
+      if (WzArticleParser._cutOwnStretch(run, cue)) continue;
+      WzArticleParser._combineSubTitleRichText(run, cue, pieceText, cues);
+    }
+  }
+
+  /**
+   * A run that lies at the head of what is left of its cue (a styled word inside a narrated
+   * sentence) becomes one piece in its own style, showing the cue's text for the run's words; the
+   * rest of the cue is left for the runs that follow.
+   */
+  static _cutOwnStretch(run: RichTextInfo, cue: SubtitleModel): boolean {
+    const key = WzArticleParser._getMatchStrBy;
+    const source = cue.source ?? '';
+    const cueKey = key(source);
+    const runText = run.text;
+    const runKey = key(runText);
+    if (cueKey === '' || runText === '' || !cueKey.startsWith(runKey)) return false;
+    const endsWithGap = !isWordChar(runText[runText.length - 1]);
+    const cut = headCovering(source, runKey.length, endsWithGap);
+    const pieceText = source.slice(0, cut);
+    cue.source = source.slice(cut);
+    run.text = '';
+    WzArticleParser._addPiece(run, cue, pieceText);
+    return true;
+  }
+
+  /** An empty piece would show nothing, so none is made. */
+  private static _addPiece(run: RichTextInfo, cue: SubtitleModel, pieceText: string): void {
+    if (pieceText === '') return;
+    const piece = run.copy();
+    piece.txt = (run.txt ?? new InfoItem()).copy(pieceText);
+    piece.subTitleIndex = cue.index;
+    piece.chars = charsListByString(pieceText, cue.index);
+    cue.textList.push(piece);
+  }
+
+  /**
+   * Cuts `pieceText` from the run and the cue into a piece of the cue; when the cue is used up and
+   * the run is not, goes on with the next untouched cue found in the rest of the run.
+   */
+  static _combineSubTitleRichText(run: RichTextInfo, cue: SubtitleModel, pieceText: string, cues: SubtitleModel[]): void {
+    const key = WzArticleParser._getMatchStrBy;
+    // Each pass empties the run or the cue, and a cue is chained to only before it has pieces.
+    for (let guard = 0; guard <= cues.length + 1; guard++) {
+      run.text = removeFirst(run.text, pieceText);
+      cue.source = removeFirst(cue.source ?? '', pieceText);
+      WzArticleParser._addPiece(run, cue, pieceText);
+      if (cue.source === '') {
+        if (run.text === '') return;
+        const runKey = key(run.text);
+        const next = cues.find((c) => c.textList.length === 0 && (c.source ?? '').trim() !== '' && runKey.includes(key(c.source)));
+        if (!next) return;
+        cue = next;
+        pieceText = next.source ?? '';
+      }
+      if (run.text === '') return;
+    }
+  }
+}
