@@ -17,6 +17,7 @@ import { memoryStore } from '@/platform/key_value_store';
 import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@/pelluna/common/dialog/privacy_service_dialog', () => ({
   ...jest.requireActual('@/pelluna/common/dialog/privacy_service_dialog'),
   showProtcolDialog: jest.fn(() => Promise.resolve()),
