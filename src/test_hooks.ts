@@ -1,3 +1,4 @@
 // Hooks that browser tests reach as `globalThis.__pellunaTest`; each registers itself only in
 // builds made with EXPO_PUBLIC_TEST_HOOKS=1.
 import '@/pelluna/common/utils/db/test_hook';
+import '@/pelluna/common/data_report/test_hook';
