@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useModelOnce } from '@/pelluna/app_providers';
 import { subscribeAppLifecycle, type AppLifecycleState } from '@/pelluna/app_lifecycle';
+import { real } from '@/pelluna/common/data_report/jq_data';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { JqDataTrackTA } from '@/pelluna/common/data_report/jq_data_track_ta';
 import { HAS_SHOW_PROTOCOL_ALERT, showProtcolDialog } from '@/pelluna/common/dialog/privacy_service_dialog';
@@ -132,6 +133,7 @@ export class MyAppState {
   }
 
   async _initializeFlutterFire(): Promise<void> {
+    JqDataReport.playerContext = () => PlayerActionManager.instance;
     await step('analytics', () => JqDataTrackTA.instance.init());
     await step('firebase', () => Firebase.initializeApp());
     await step('analytics collection', () => Firebase.analytics.setAnalyticsCollectionEnabled(true));
@@ -156,7 +158,7 @@ export class MyAppState {
         // Only the web build reports it (the page goes away); a page cannot end its process.
         const start = GlobalConfig.startTime?.getTime() ?? Date.now();
         const seconds = (Date.now() - start) / 1000;
-        JqDataReport.track('appEnd', { is_login: isLoginFlag(), event_duration: seconds });
+        JqDataReport.track('appEnd', { is_login: isLoginFlag(), event_duration: real(seconds) });
         break;
       }
       case 'resumed':
