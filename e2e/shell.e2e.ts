@@ -114,3 +114,59 @@ test('a link of the app scheme opens an allowed route and not the developer page
     await app.close();
   }
 });
+
+test('the confirm sheet slides up, a slow drag past half closes it, a short one springs back, OK confirms', async () => {
+  const app = await openApp();
+  try {
+    await app.page.waitForSelector('[data-testid="level-selector"]', { timeout: 20000 });
+    await app.page.click('[data-testid="level-selector-ok"]');
+    await app.page.waitForSelector(tabFrame);
+    const sheet = '[data-testid="ios-alert-sheet"]';
+    const open = () => app.page.evaluate(`globalThis.__pellunaTest.sheet.alert('Delete these lessons?')`);
+    const drag = async (fraction: number) => {
+      const box = (await app.page.locator(sheet).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await app.page.mouse.move(x, y);
+      await app.page.mouse.down();
+      const steps = 20;
+      for (let i = 1; i <= steps; i++) {
+        await app.page.mouse.move(x, y + (box.height * fraction * i) / steps);
+        await app.page.waitForTimeout(30);
+      }
+      await app.page.waitForTimeout(100);
+      await app.page.mouse.up();
+    };
+
+    const viewHeight = app.page.viewportSize()!.height;
+    /** The sheet's top once it has stopped moving on the screen. */
+    const settledTop = async () => {
+      let last = NaN;
+      for (let i = 0; i < 100; i++) {
+        const y = (await app.page.locator(sheet).boundingBox())!.y;
+        if (y === last && y < viewHeight) return y;
+        last = y;
+        await app.page.waitForTimeout(50);
+      }
+      throw new Error('the sheet keeps moving');
+    };
+
+    await open();
+    await app.page.waitForSelector(sheet);
+    const openTop = await settledTop();
+    await drag(0.3);
+    expect(await settledTop()).toBeCloseTo(openTop, 0);
+
+    await drag(0.7);
+    await app.page.waitForSelector(sheet, { state: 'detached' });
+
+    await open();
+    await app.page.waitForSelector(sheet);
+    await settledTop();
+    await app.page.click('[data-testid="ios-alert-confirm"]');
+    await app.page.waitForSelector(sheet, { state: 'detached' });
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.sheet.confirmed()`)).toBe(1);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,3 +1,4 @@
+import '@/pelluna/base/sheet/test_hook';
 import { navigationRef } from '@/pelluna/routes/navigation';
 import { openAppLink } from '@/pelluna/routes/open_app_link';
 
