@@ -59,7 +59,7 @@ export function setBranchNew(): void {
   const port = deepLinkPort();
   const id = GlobalConfig.deviceId;
   if (id) port.setIdentity(id);
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     port.initSession().listen(
       (data) => {
         try {
@@ -71,6 +71,8 @@ export function setBranchNew(): void {
       onLinkSessionError,
     );
   }, BRANCH_SESSION_DELAY_MS);
+  // never cancelled, but it keeps no test process or server alive
+  (timer as { unref?: () => void }).unref?.();
 }
 
 /** Lets the next `setBranchNew` start again (tests). */

@@ -3,6 +3,7 @@ import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { Login } from '@/pelluna/widgets/login/login';
+import { setBranchNew } from '@/pelluna/widgets/splash/branch_attribution';
 
 async function stored<T>(what: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
@@ -51,6 +52,7 @@ export class SplashState {
     this.level = readSplashLevel();
     if (SpHelper.isAlreadyLogin()) void this._restoreSignedIn();
     else void this.checkoutUserInit();
+    setBranchNew();
   }
 
   dispose(): void {
