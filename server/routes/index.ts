@@ -2,6 +2,7 @@ import type { Handler } from '../http';
 
 import { configRoutes } from './config';
 import { domainRoutes } from './domain';
+import { logServiceRoutes } from './log_service';
 import { loginRoutes } from './login';
 import { notificationRoutes } from './notification';
 import { storyRoutes } from './story';
@@ -13,4 +14,5 @@ export const routes: Record<string, Handler> = {
   ...configRoutes,
   ...notificationRoutes,
   ...storyRoutes,
+  ...logServiceRoutes,
 };

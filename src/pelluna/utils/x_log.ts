@@ -1,4 +1,9 @@
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ApiConfig } from '@/pelluna/common/http/api_service/domain_api';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { handleRootError } from '@/pelluna/root_error_handler';
 import { redact } from '@/xlog/redact';
+import { XLogUpload } from '@/xlog/src/upload/upload';
 import { Xlog } from '@/xlog/xlog';
 
 /** The app's facade of the native log. Lines are masked for secrets; writing never throws. */
@@ -9,6 +14,29 @@ export class JqXLog {
 
   static i(text: string | null | undefined): void {
     JqXLog._write(text, (t) => Xlog.i(t));
+  }
+
+  /**
+   * Starts the log upload job for the current user and device and completes once it has started;
+   * the job's own failures go to the root error handler. Fails when the device facts cannot be read.
+   */
+  static async upload(): Promise<void> {
+    const params = ParamUtil.instance;
+    const user = params.userInfo;
+    const userId = user ? user.userId : -1;
+    const device = await params.getDeviceInfo();
+    const job = new XLogUpload({
+      logHost: ApiConfig.instance.logHost,
+      businessType: 18,
+      hpid: '9',
+      userId,
+      accessToken: params.cookie,
+      appVersion: GlobalConfig.version,
+      appName: 'Pelluna',
+      osVersion: device.osVersion ?? '',
+      deviceId: GlobalConfig.deviceId,
+    });
+    job.autoCheckAndUpload().catch((e: unknown) => handleRootError(e));
   }
 
   private static _write(text: string | null | undefined, send: (text: string) => void): void {

@@ -1,0 +1,66 @@
+import { mkdtempSync, promises as fsp, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { registerPlatformHandler } from '@/platform/method_channel';
+import { logSettings } from '@/xlog/log_settings';
+import type { LogFileSink } from '@/xlog/log_file_sink_types';
+import { defaultXlogHalf } from '@/xlog/xlog_default_half';
+import { createXlogPlatformHalf } from '@/xlog/xlog_platform';
+
+import { uploadConsole } from './upload_print';
+
+/** A fresh folder under the system's temporary folder, removed by `dispose`. */
+export function tempFolder(): { dir: string; dispose(): void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'xlog-'));
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Writes files (relative path → text) below a folder; a path ending in "/" makes an empty folder. */
+export async function layOut(root: string, files: Record<string, string>): Promise<void> {
+  for (const [rel, text] of Object.entries(files)) {
+    const p = path.join(root, rel);
+    if (rel.endsWith('/')) {
+      await fsp.mkdir(p, { recursive: true });
+      continue;
+    }
+    await fsp.mkdir(path.dirname(p), { recursive: true });
+    await fsp.writeFile(p, text);
+  }
+}
+
+/** Day files of the native log in a real folder. */
+function folderSink(dir: string): LogFileSink {
+  return {
+    directory: dir,
+    async append(rel, text) {
+      await fsp.mkdir(path.dirname(path.join(dir, rel)), { recursive: true });
+      await fsp.appendFile(path.join(dir, rel), text);
+    },
+    async readAll() {
+      return new Map();
+    },
+  };
+}
+
+/**
+ * Serves the native log channel from a real log folder and records the methods called; the
+ * previous half is put back by `dispose`.
+ */
+export function installLogChannel(dir: string, now?: () => Date): { methods: string[]; dispose(): void } {
+  const half = createXlogPlatformHalf(folderSink(dir), now);
+  const methods: string[] = [];
+  registerPlatformHandler(logSettings.channelName, (method, args) => {
+    methods.push(method);
+    return half.handle(method, args);
+  });
+  return { methods, dispose: () => registerPlatformHandler(logSettings.channelName, defaultXlogHalf.handle) };
+}
+
+/** Collects the log package's console lines. */
+export function captureLines(): { lines: string[]; dispose(): void } {
+  const lines: string[] = [];
+  const before = uploadConsole.print;
+  uploadConsole.print = (l) => lines.push(l);
+  return { lines, dispose: () => (uploadConsole.print = before) };
+}

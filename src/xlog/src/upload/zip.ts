@@ -1,0 +1,125 @@
+import { base64 } from '@scure/base';
+import { zipSync, type Zippable } from 'fflate';
+
+import { logFileSystem, type LogFileSystem } from '@/platform/log_file_system';
+
+import { errorText, printLine } from './upload_print';
+
+const SEPARATOR = '/';
+
+/** A file on disk, by path. */
+export type XFile = { readonly path: string };
+
+export const FileExtention = {
+  /** The last component of an entry's path. */
+  name(entry: { readonly path: string }): string {
+    const parts = entry.path.split(SEPARATOR);
+    return parts[parts.length - 1] ?? '';
+  },
+};
+
+// yyyyMMdd or yyyy-MM-dd, an optional time of day after "T" or a blank, an optional UTC offset.
+const DATE_NAME =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * The instant a day folder's name names, in milliseconds; local time unless the name has an
+ * offset. A name that is no such date gives 0.
+ */
+export function dayFolderTime(name: string): number {
+  const m = DATE_NAME.exec(name);
+  if (!m) return 0;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = Number((m[7] ?? '').padEnd(3, '0').substring(0, 3));
+  const d = new Date(0);
+  if (m[8] === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return d.getTime();
+  }
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+  return d.getTime() - offsetMinutes * 60_000;
+}
+
+/** Base64 of "<start>-<end>": letters, digits and "=" only. */
+export function rangeTag(start: number, end: number): string {
+  return base64.encode(new TextEncoder().encode(`${start}-${end}`));
+}
+
+// The user id names a folder and a file: it must stay one path component.
+const SAFE_USER_ID = /^[A-Za-z0-9_-]+$/;
+
+/** Copies a folder tree; refuses a target inside (or named after) the source, and a missing source. */
+async function _copyDirectory(fs: LogFileSystem, source: string, target: string): Promise<void> {
+  const from = fs.absolute(source);
+  const to = fs.absolute(target);
+  if (to.includes(from)) return;
+  if ((await fs.kind(from)) !== 'directory') return;
+  const prefix = to + SEPARATOR;
+  if ((await fs.kind(to)) === undefined) await fs.createDirectory(to);
+  for (const entry of await fs.list(from)) {
+    const name = FileExtention.name(entry);
+    if (entry.kind === 'directory') {
+      await _copyDirectory(fs, entry.path, prefix + name);
+    } else if (entry.kind === 'file') {
+      const file = prefix + name;
+      if ((await fs.kind(file)) !== undefined) await fs.deleteFile(file);
+      await fs.copyFile(entry.path, file);
+    }
+  }
+}
+
+async function readTree(fs: LogFileSystem, dir: string): Promise<Zippable> {
+  const tree: Zippable = {};
+  for (const entry of await fs.list(dir)) {
+    const name = FileExtention.name(entry);
+    if (entry.kind === 'directory') tree[name] = await readTree(fs, entry.path);
+    else if (entry.kind === 'file') tree[name] = await fs.readBytes(entry.path);
+  }
+  return tree;
+}
+
+/**
+ * Zips the day folders of the log folder whose time lies in [start, end] (milliseconds) into
+ * "<user id>-<range tag>.zip" beside them. Completes with the archive, or with nothing when no
+ * folder lies in the range or the archive could not be made; never fails.
+ */
+export async function zipXLog(
+  folder: string | null | undefined,
+  end: number,
+  start: number,
+  userId: string,
+  fs: LogFileSystem = logFileSystem.port,
+): Promise<XFile | undefined> {
+  try {
+    if (folder === null || folder === undefined || folder === '') throw new Error('no log folder');
+    if (!SAFE_USER_ID.test(userId)) throw new Error(`user id "${userId}" cannot name a file`);
+    const root = fs.absolute(folder);
+    const kept = (await fs.list(root)).filter((e) => {
+      if (e.kind !== 'directory') return false;
+      const time = dayFolderTime(FileExtention.name(e));
+      return start <= time && time <= end;
+    });
+    if (kept.length === 0) {
+      printLine('没有需要压缩的文件');
+      return undefined;
+    }
+
+    const staging = fs.absolute(root + SEPARATOR + userId + '-' + rangeTag(start, end));
+    if ((await fs.kind(staging)) === 'directory') await fs.deleteDirectory(staging);
+    await fs.createDirectory(staging);
+    for (const dir of kept) await _copyDirectory(fs, dir.path, staging + SEPARATOR + FileExtention.name(dir));
+
+    const archive = staging + '.zip';
+    if ((await fs.kind(archive)) === 'file') await fs.deleteFile(archive);
+    await fs.writeBytes(archive, zipSync(await readTree(fs, staging)));
+    printLine('压缩日志成功->' + archive);
+    await fs.deleteDirectory(staging);
+    return { path: archive };
+  } catch (e) {
+    printLine('压缩日志失败->' + errorText(e));
+    return undefined;
+  }
+}
