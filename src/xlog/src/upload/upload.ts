@@ -1,7 +1,7 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { objectStorage } from '@/platform/object_storage';
 import { logFileSystem } from '@/platform/log_file_system';
+import { objectStorage } from '@/platform/object_storage';
 import { platformOs } from '@/platform/platform_os';
 import { logSettings } from '@/xlog/log_settings';
 import { Xlog } from '@/xlog/xlog';
