@@ -27,7 +27,7 @@ async function tabLabels(app: AppSession): Promise<string[]> {
 
 /** Whether the home page is the real one (it sends the feed request) rather than a stand-in. */
 async function homeIsBuilt(app: AppSession): Promise<boolean> {
-  return (await app.page.locator('[data-testid="home-main"]').count()) === 0;
+  return (await app.page.locator('[data-testid="tab-page-0"] [data-testid="placeholder-page"]').count()) === 0;
 }
 
 /** The first request of `path` after the first `skip` ones, once the server has it. */

@@ -6,7 +6,7 @@ import { BaseTitlePage } from '@/pelluna/base/base_page';
 /** A page that is not built yet: its title under the standard app bar. */
 export function PlaceholderPage({ testID, title, withBar = true }: { testID: string; title: string; withBar?: boolean }) {
   const body = (
-    <View style={styles.body}>
+    <View testID="placeholder-page" style={styles.body}>
       <Text>{title}</Text>
     </View>
   );
