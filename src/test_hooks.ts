@@ -2,3 +2,4 @@
 // builds made with EXPO_PUBLIC_TEST_HOOKS=1.
 import '@/pelluna/common/utils/db/test_hook';
 import '@/pelluna/common/data_report/test_hook';
+import '@/pelluna/widgets/login/login_test_hook';
