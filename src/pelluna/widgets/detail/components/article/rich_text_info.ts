@@ -16,7 +16,8 @@ export type RunTextStyle = {
   decoration: TextDecoration;
 };
 
-function colorOf(text: string | undefined): number | undefined {
+/** The colour of a hexadecimal colour text; none for a text that is not one. */
+export function colorOf(text: string | null | undefined): number | undefined {
   try {
     return hexColor(text);
   } catch {

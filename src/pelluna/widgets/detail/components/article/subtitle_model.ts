@@ -45,6 +45,16 @@ export class SubtitleModel {
     this.index = init.index;
   }
 
+  /** The article view drew `anchor` as the cue's last word. */
+  attachLastWord(anchor: WordAnchor): void {
+    this.lastWordContext = anchor;
+  }
+
+  /** That word is no longer drawn. */
+  detachLastWord(anchor: WordAnchor): void {
+    if (this.lastWordContext === anchor) this.lastWordContext = undefined;
+  }
+
   /** One element of the cue list. */
   static fromJson(json: unknown, index: number): SubtitleModel {
     if (!isJsonObject(json)) throw new ArticleFormatError(`cue ${index} should be an object`);
