@@ -113,3 +113,42 @@ test('a tap on the barrier leaves the dialog, and disagreeing on the web keeps i
     await app.close();
   }
 });
+
+test('a link in the dialog opens its page above the dialog, and coming back finds the dialog unchanged', async () => {
+  const app = await openApp({}, (s) => {
+    s.state.nationCode = 'CN';
+  });
+  try {
+    await app.page.waitForSelector(dialog);
+    await app.page.getByText('Terms of Service', { exact: true }).first().click();
+    await app.page.waitForSelector('[data-testid="web-main"]');
+    expect((await app.page.locator('[data-testid="web-main-title"]').innerText()).trim()).toBe('Terms of Service');
+    expect(await app.page.locator('[data-testid="web-main-frame"]').getAttribute('src')).toMatch(/^https?:\/\//);
+    await app.page.click('[data-testid="web-main-back"]');
+    await app.page.waitForSelector('[data-testid="web-main"]', { state: 'detached' });
+    await app.page.waitForSelector(dialog);
+    expect(await storedConsent(app)).toBeNull();
+    await app.page.click('[data-testid="privacy-agree"]');
+    await app.page.waitForFunction(PAST_BLANK, undefined, { timeout: 20000 });
+  } finally {
+    await app.close();
+  }
+});
+
+test('a reload while the dialog is up shows it once again, and agreeing still works', async () => {
+  const app = await openApp({}, (s) => {
+    s.state.nationCode = 'CN';
+  });
+  try {
+    await app.page.waitForSelector(dialog);
+    await app.page.reload();
+    await app.page.waitForSelector(dialog);
+    await settled(app);
+    expect(await app.page.locator(dialog).count()).toBe(1);
+    await app.page.click('[data-testid="privacy-agree"]');
+    await app.page.waitForFunction(PAST_BLANK, undefined, { timeout: 20000 });
+    expect(await app.page.locator(dialog).count()).toBe(0);
+  } finally {
+    await app.close();
+  }
+});
