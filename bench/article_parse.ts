@@ -1,0 +1,128 @@
+// Parsing and aligning a lesson's article with its cues: a fixture lesson and a synthetic lesson
+// about ten times larger (~500 cues, ~6,000 words), each beside JSON.parse of the same two texts.
+// Run: npx tsx bench/article_parse.ts
+import { allLessons, lessonDetail } from '../server/fixtures/catalogue';
+import { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
+
+const WORDS = (
+  'the a little fox moon tree hill river boat kite market lantern sandwich crumbs lighthouse storm ' +
+  'ran jumped looked found climbed laughed whispered carried opened closed painted counted ' +
+  'quickly slowly happily quietly under over across behind beside into through with without ' +
+  'red blue green yellow golden silver tiny enormous brave curious sleepy windy bright dark'
+).split(' ');
+
+/** A small seeded generator: the same lesson on every run. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  return (n: number) => {
+    a = (a * 1664525 + 1013904223) >>> 0;
+    return a % n;
+  };
+}
+
+function sentence(rand: (n: number) => number): string {
+  const n = 8 + rand(8);
+  const words = Array.from({ length: n }, () => WORDS[rand(WORDS.length)]);
+  words[0] = words[0][0].toUpperCase() + words[0].slice(1);
+  if (rand(4) === 0) words[2 + rand(n - 3)] += ',';
+  return words.join(' ') + (rand(5) === 0 ? '!' : '.');
+}
+
+const style = { color: { val: '#333333', predefineColors: ['#333333'] }, fontSize: { val: 18 }, fontWeight: { val: 400 } };
+const run = (txt: string, extra: object = {}) => ({
+  txt: { val: txt },
+  color: { val: '#333333' },
+  fontSize: { val: 18 },
+  fontWeight: { val: 400 },
+  textDecoration: { val: 'none' },
+  ...extra,
+});
+
+/** About `cues` narrated sentences in paragraphs of four or five, some with styled runs, some captions. */
+function syntheticLesson(cues: number): { content: string; subtitle: string } {
+  const rand = generator(42);
+  const blocks: object[] = [{ cmptName: 'Foreword', data: { style, content: { text: { val: 'Read with a grown-up.' } } } }];
+  const spoken: string[] = [];
+  while (spoken.length < cues) {
+    const kind = rand(6);
+    const sentences = Array.from({ length: kind === 0 ? 1 : 4 + rand(2) }, () => sentence(rand));
+    spoken.push(...sentences);
+    if (kind === 0) {
+      blocks.push({ cmptName: 'HLImage', data: { style, content: { imageList: { val: ['https://h/p.png?w=640&h=460'] }, text: { val: sentences[0] } } } });
+    } else if (kind === 1) {
+      // a styled phrase inside the second sentence
+      const [first, second, ...rest] = sentences;
+      const words = second.split(' ');
+      const cut = 2 + rand(words.length - 4);
+      blocks.push({
+        cmptName: 'HLRichText',
+        data: {
+          style,
+          content: {
+            textList: {
+              val: [
+                run(first + ' ' + words.slice(0, cut).join(' ') + ' '),
+                run(words.slice(cut, cut + 2).join(' '), { fontWeight: { val: 700 }, color: { val: '#E8730C' } }),
+                run(' ' + words.slice(cut + 2).join(' ') + ' ' + rest.join(' ')),
+              ],
+            },
+          },
+        },
+      });
+    } else {
+      blocks.push({ cmptName: 'HLGeneralText', data: { style, content: { text: { val: sentences.join(' ') } } } });
+    }
+  }
+  blocks.push({ cmptName: 'HLBlobWord', data: { style, content: { text: { val: 'Words: fox, moon, kite' } } } });
+  const subtitle = JSON.stringify([
+    { start_time: 0, end_time: 0, source: 'header' },
+    ...spoken.map((source, i) => ({ start_time: i * 3000, end_time: i * 3000 + 2800, source })),
+  ]);
+  return { content: JSON.stringify(blocks), subtitle };
+}
+
+/** Median milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
+function median(rounds: number, body: () => void): number {
+  for (let i = 0; i < 5; i++) body();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = process.hrtime.bigint();
+    body();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function measure(label: string, lesson: { content: string; subtitle: string }): void {
+  const parser = new WzArticleParser();
+  parser.init(lesson.content, lesson.subtitle);
+  const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
+  const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
+  const rounds = lesson.content.length > 100_000 ? 50 : 300;
+  const parse = median(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
+  const json = median(rounds, () => {
+    JSON.parse(lesson.content);
+    JSON.parse(lesson.subtitle);
+  });
+  const kb = ((lesson.content.length + lesson.subtitle.length) / 1024).toFixed(0);
+  process.stdout.write(
+    `${label.padEnd(32)} ${String(cues).padStart(4)} cues ${String(words).padStart(5)} words ${kb.padStart(4)} KB  ` +
+      `parse+align ${parse.toFixed(3).padStart(8)} ms   JSON.parse ${json.toFixed(3).padStart(7)} ms   ratio ${(parse / json).toFixed(1)}×\n`,
+  );
+}
+
+function main(): void {
+  // The parser's debug lines would drown the figures.
+  console.log = () => undefined;
+  const fixtures = allLessons()
+    .filter((l) => l.blocks)
+    .map((l) => ({ l, d: lessonDetail(l, 'http://h', { collected: false, read: false }) }))
+    .sort((a, b) => (JSON.parse(b.d.subtitle as string) as unknown[]).length - (JSON.parse(a.d.subtitle as string) as unknown[]).length);
+  const largest = fixtures[0];
+  measure(`fixture ${largest.l.id}`, { content: largest.d.content as string, subtitle: largest.d.subtitle as string });
+  measure('synthetic (10× larger)', syntheticLesson(500));
+  measure('synthetic (near the cue limit)', syntheticLesson(2_900));
+}
+
+main();
