@@ -11,6 +11,7 @@ import { FilterAction } from '@/pelluna/model/filter_action';
 import { MyApp } from '@/pelluna/my_app';
 import { handleRootError } from '@/pelluna/root_error_handler';
 import { installRootErrorHooks } from '@/pelluna/root_error_hooks';
+import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { HttpProxyManager } from '@/pelluna/widgets/develop/http_proxy_manager';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
@@ -38,7 +39,12 @@ export async function prepareApp(): Promise<ProvidedModel[]> {
   });
   const filterAction = new FilterAction();
   const playerStateModel = new PlayerStateModel();
-  return [{ value: playerStateModel }, { value: filterAction }];
+  // The lesson pages' model is made by the provider the first time a view asks for it.
+  return [
+    { value: playerStateModel },
+    { value: filterAction },
+    { type: ArticleViewModel, create: () => new ArticleViewModel() },
+  ];
 }
 
 function Root() {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useModelOnce } from '@/pelluna/app_providers';
 import { subscribeAppLifecycle, type AppLifecycleState } from '@/pelluna/app_lifecycle';
 import { real } from '@/pelluna/common/data_report/jq_data';
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { JqDataTrackTA } from '@/pelluna/common/data_report/jq_data_track_ta';
 import { HAS_SHOW_PROTOCOL_ALERT, showProtcolDialog } from '@/pelluna/common/dialog/privacy_service_dialog';
@@ -29,7 +30,7 @@ import { AppThemeContext, GlobalStyle } from '@/pelluna/global_style';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { VostrelLocalizationsDelegate } from '@/pelluna/i10n/vostrel_localizations_delegate';
 import { handleRootError, installFrameworkErrorHook } from '@/pelluna/root_error_handler';
-import { appRoutes, type RouteComponent } from '@/pelluna/routes/app_routes';
+import { appRoutes, linking, type RouteComponent } from '@/pelluna/routes/app_routes';
 import { navigationRef } from '@/pelluna/routes/navigation';
 import { ScreenErrorBoundary, withScreenBoundary } from '@/pelluna/screen_error_boundary';
 import { SplashPage } from '@/pelluna/widgets/splash/splash_page';
@@ -175,6 +176,7 @@ export class MyAppState {
   /** Saves the player, sends the study time and refreshes the now-playing information, without waiting between. */
   async keepPlayerMsgAndUpdateStudyTime(): Promise<void> {
     void step('keep player', () => PlayerActionManager.instance.keepPlayerStatus());
+    void step('study time', () => AppReduxState.instance.updateStudyTime());
     void step('now playing', () => PlayerActionManager.instance.updateBackNotif());
   }
 
@@ -192,6 +194,7 @@ function HomeRoute() {
   // The app-wide context of code without a view (toasts, dialogs); set on every build.
   useEffect(() => {
     VostrelLocalizations.context = navigationRef;
+    AppReduxState.instance.context = navigationRef;
   });
   if (ParamUtil.hasAgreed) return homeState.current?._page() ?? <SplashPage />;
   return (
@@ -229,6 +232,11 @@ export function MyApp() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<MyAppState | undefined>(undefined);
 
+  // Before the root state starts, so that the player restore finds the model.
+  useEffect(() => {
+    GlobalConfig.watchplayerModel = playerModel;
+  });
+
   useEffect(() => {
     const s = new MyAppState(() => {
       homeNotifier.notifyListeners();
@@ -240,9 +248,6 @@ export function MyApp() {
     return () => s.dispose();
   }, []);
 
-  useEffect(() => {
-    GlobalConfig.watchplayerModel = playerModel;
-  });
   const locale = VostrelLocalizationsDelegate.handleLocale(
     GlobalConfig.currentLocale,
     VostrelLocalizationsDelegate.supportedLocales,
@@ -257,6 +262,7 @@ export function MyApp() {
         <ScreenErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={navTheme}
             documentTitle={{ formatter: () => 'Pelluna' }}
             onReady={() => {
