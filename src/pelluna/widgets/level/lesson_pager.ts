@@ -1,0 +1,80 @@
+/** One page of a lesson list as a request class yields it: undefined when the request failed. */
+export type PageFetch<R> = (page: number) => Promise<R | undefined>;
+
+/**
+ * The page counter and loading flag of a list that pages by hand. The counter moves only when a
+ * page arrives, so a failed page is asked for again by the next load. While a load runs a further
+ * page is not asked for (the call is dropped, not queued); a load from page 1 replaces the running
+ * load, whose reply is then dropped, so the list always shows the reply of its latest request.
+ */
+export class LessonPager<R> {
+  /** The last page that arrived; 0 before any. */
+  page = 0;
+  private _loading = false;
+  private _seq = 0;
+  private _closed = false;
+
+  constructor(
+    private readonly _fetch: PageFetch<R>,
+    private readonly _onError: (e: unknown) => void = (e) => console.log(String(e)),
+  ) {}
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /**
+   * Asks for page 1 (`reset`) or for the page after the last one that arrived. `apply` receives the
+   * reply of this load, unless a later load or `cancel` came first; a thrown request only clears
+   * the loading flag. Returns whether a request was sent.
+   */
+  load(reset: boolean, apply: (reply: R | undefined, page: number) => void): boolean {
+    if (this._closed || (this._loading && !reset)) return false;
+    const seq = ++this._seq;
+    const page = reset ? 1 : this.page + 1;
+    this._loading = true;
+    let request: Promise<R | undefined>;
+    try {
+      request = this._fetch(page);
+    } catch (e) {
+      request = Promise.reject(e);
+    }
+    request.then(
+      (reply) => {
+        if (seq !== this._seq || this._closed) return;
+        this._loading = false;
+        if (reply !== undefined) this.page = page;
+        apply(reply, page);
+      },
+      (e: unknown) => {
+        if (seq !== this._seq || this._closed) return;
+        this._loading = false;
+        this._onError(e);
+      },
+    );
+    return true;
+  }
+
+  /** Drops the reply of the running load, if any. */
+  cancel(): void {
+    this._seq++;
+    this._loading = false;
+  }
+
+  /** No load starts and no reply is applied after this. */
+  close(): void {
+    this._closed = true;
+    this.cancel();
+  }
+}
+
+/** Whether a scroll position has reached the end of its content (within a pixel). */
+export function atScrollEnd(offset: number, maxScrollExtent: number): boolean {
+  return offset >= maxScrollExtent - 1;
+}
+
+/** Seconds as a decimal text with at least one digit after the point: 5000 ms gives "5.0". */
+export function durationText(ms: number): string {
+  const seconds = ms / 1000;
+  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
+}
