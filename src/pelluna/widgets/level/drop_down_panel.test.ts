@@ -69,7 +69,7 @@ describe('DropDownPanel', () => {
     p.hide();
     jest.advanceTimersByTime(1000);
     expect(handedBack).toEqual([]);
-    for (const _ of [1, 2]) {
+    for (let round = 0; round < 2; round++) {
       p.toggle();
       jest.advanceTimersByTime(400);
       p.toggle();
