@@ -189,6 +189,11 @@ describe('provider outcomes', () => {
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
   });
 
+  test.each([0, 6, 7])('provider number %i starts nothing and leaves no overlay', async (n) => {
+    await attempt(n);
+    expect([ports.calls, requestsTo(LOGIN).length, Loading.isShowing, GlobalConfig.needLoading]).toEqual([[], 0, false, false]);
+  });
+
   test('on iOS a messaging app that cannot be opened ends without a message', async () => {
     platformOs.name = 'ios';
     ports.setOutcome('vostrel', { kind: 'unavailable' });

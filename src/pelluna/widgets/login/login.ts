@@ -165,7 +165,7 @@ export class Login {
 
   // Provider attempts
 
-  /** Starts a sign-in with provider 1 to 5; any other number only shows and reports. */
+  /** Starts a sign-in with provider 1 to 5; any other number is only reported. */
   async loginFromThird(context: unknown, loginSource: number): Promise<void> {
     this.acceptedAnswerCount = 0;
     const attempt = ++this._attempt;
@@ -188,6 +188,8 @@ export class Login {
           return await this.gotoWeChat(context, loginSource, attempt);
         case LoginSource.apple:
           return await this.gotoApple(loginSource, attempt);
+        default:
+          this._endAttempt();
       }
     } catch (e) {
       SLog.p('login_common  ' + errorText(e));
