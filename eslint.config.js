@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'bench/baseline/*', 'node_modules/*', 'test-results/*'] },
+  { ignores: ['dist/*', '.tmp/*', 'bench/baseline/*', 'node_modules/*', 'test-results/*'] },
 ]);
