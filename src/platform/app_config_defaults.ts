@@ -17,7 +17,7 @@ export type AppConfig = {
 export const DEFAULT_APP_CONFIG: AppConfig = {
   apiHostTest: 'https://api-test.pelluna.app',
   apiHostRelease: 'https://api.pelluna.app',
-  loginClientId: 'PellunaReaderAppClient20260001',
+  loginClientId: 'PellunaReadersKq7vTz3RmXw9Lb2J',
   serviceUrl: 'https://pelluna.app/terms.html',
   serviceUrlCn: 'https://pelluna.app/cn/terms.html',
   privacyUrl: 'https://pelluna.app/privacy.html',

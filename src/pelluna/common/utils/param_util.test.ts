@@ -56,7 +56,7 @@ describe('hourly token refresh', () => {
     expect(refreshes()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     await until(() => p.cookie !== token);
-    expect(JSON.parse(refreshes()[0].body)).toMatchObject({ access_token: token, client_id: 'PellunaReaderAppClient20260001', version: '2.4.0', os_type: 1 });
+    expect(JSON.parse(refreshes()[0].body)).toMatchObject({ access_token: token, client_id: 'PellunaReadersKq7vTz3RmXw9Lb2J', version: '2.4.0', os_type: 1 });
     expect(p.cookie).toMatch(/^tok-/);
     await until(() => true);
     expect(await SpHelper.getCookie()).toBe(p.cookie);

@@ -297,7 +297,7 @@ describe('messaging app answers', () => {
     jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     const link = Login.instance.registrationLink();
     expect(link).toBe(
-      `${signInSettings.vostrelRegisterLink}?client_id=PellunaReaderAppClient20260001&secret=${signInSettings.vostrelClientSecret}&scheme=pelluna`,
+      `${signInSettings.vostrelRegisterLink}?client_id=PellunaReadersKq7vTz3RmXw9Lb2J&secret=${signInSettings.vostrelClientSecret}&scheme=pelluna`,
     );
     Login.ports = new ScriptedSignIn({ kind: 'cancel' }, { handBack: () => {}, returnToApp: () => {}, randomState: () => 's' });
     await attempt(LoginSource.vostrel);

@@ -21,7 +21,7 @@ jest.mock('@/pelluna/i10n/vostrel_localizations', () => jest.requireActual('@/pe
 const { Toast } = jest.requireMock('@/pelluna/common/toast/toast') as { Toast: { show: jest.Mock } };
 
 const env = apiTestEnv();
-const CLIENT_ID = 'PellunaReaderAppClient20260001';
+const CLIENT_ID = 'PellunaReadersKq7vTz3RmXw9Lb2J';
 
 function signIn(token = 'tok-current', userId = 4321): void {
   ParamUtil.cookie = token;
