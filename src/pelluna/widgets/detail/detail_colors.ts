@@ -1,0 +1,2 @@
+/** The lesson pages' accent colour. */
+export const accentColor = '#FD9378';

@@ -1,0 +1,93 @@
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { MainConstant } from '@/pelluna/common/main_constant';
+import { miniPlayerServices } from '@/pelluna/common/player/mini_player_services';
+import { LogUtil } from '@/pelluna/common/utils/log';
+import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
+import type { Lessons } from '@/pelluna/model/lessons';
+import { durStringToDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
+import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
+import { lessonServices, type LessonServices } from '@/pelluna/widgets/detail/lesson_services';
+import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+import type { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
+
+export type NextLessonCallback = (lessonId: number, played: boolean) => void;
+
+/** Operations on listening lessons, with or without the listening page. */
+export class EarDetailViewModel {
+  /** Requests and store; tests put their own here. */
+  static services: LessonServices = lessonServices;
+  /** The app-wide player model. */
+  static playerModel: () => PlayerStateModel | undefined = () => GlobalConfig.watchplayerModel as PlayerStateModel | undefined;
+
+  /** A listening lesson's track: its length is read from "audio_duration". */
+  static configerAudioModelWithLes(lesson: Lessons): AudioModel {
+    return new AudioModel({
+      url: lesson.lesson_mp3 ?? '',
+      duration: durStringToDuration(lesson.audio_duration),
+      title: lesson.title ?? '',
+      imageUrl: lesson.image ?? '',
+      lessonId: lesson.id ?? 0,
+      courseId: lesson.course_id ?? 0,
+    });
+  }
+
+  /** Makes the lesson the newest history row; not waited for. */
+  static insertLessonHistory(detail: LessonDetailEntity, category: number | undefined): void {
+    EarDetailViewModel.services.insertLessonHistory(lessonsFromDetail(detail, category)).catch(() => undefined);
+  }
+
+  /** Loads the listening lesson after `lessonId` in the chosen level and plays it; failures are only logged. */
+  static async loadNextDetail(lessonId: number, callback?: NextLessonCallback): Promise<void> {
+    try {
+      const detail = await EarDetailViewModel.services.nextEarLesson(MainConstant.getCategoryByHttpRequest(), lessonId);
+      if (!detail) throw new Error('no next listening lesson');
+      await EarDetailViewModel.parseDetailResult(detail, callback);
+    } catch (e) {
+      EarDetailViewModel.parseError(e);
+    }
+  }
+
+  /** Makes the lesson the player's one track and plays it from its start. */
+  static async parseDetailResult(detail: LessonDetailEntity, callback?: NextLessonCallback): Promise<void> {
+    const record = lessonsFromDetail(detail, detail.category);
+    const list = [EarDetailViewModel.configerAudioModelWithLes(record)];
+    const track = EarDetailViewModel.configerAudioModelWithLes(record);
+    const model = EarDetailViewModel.playerModel();
+    if (model) {
+      model.updateAudioList(list);
+      model.stopAduio();
+      model.playerAudio({ auto: true, audio: track }).catch((e) => LogUtil.d('next listening lesson not played: ' + String(e)));
+    }
+    EarDetailViewModel.insertLessonHistory(detail, detail.category);
+    await EarDetailViewModel._getDbPlayerModel(detail);
+    await MainConstant.setEarLessonInfo(detail.course_id ?? 0, detail.id ?? 0, detail.read ?? 0);
+    callback?.(detail.id ?? 0, true);
+  }
+
+  static parseError(error: unknown): void {
+    LogUtil.d('loadNextDetail error:' + (error instanceof Error ? error.message : String(error)));
+  }
+
+  /** Goes on where the narration plays, or waits at the lesson's stored position (10 ms without one). */
+  static async _getDbPlayerModel(detail: LessonDetailEntity): Promise<void> {
+    let playTime: number | undefined;
+    try {
+      playTime = (await EarDetailViewModel.services.getPlayRecord(detail.id ?? 0, 1))?.playTime;
+    } catch (e) {
+      LogUtil.d('play record not read: ' + String(e));
+    }
+    const model = EarDetailViewModel.playerModel();
+    if (!model?.curAudio) return;
+    let p = playTime ?? 10;
+    let play = false;
+    if (model.isCurPlaying && AppReduxState.isAudioPlaying()) {
+      p = model.curPostion;
+      play = true;
+    }
+    await model.seekToPostion({ post: p, fplay: play });
+  }
+}
+
+// The mini player moves on to the next listening lesson through here.
+miniPlayerServices.loadNextDetail = (lessonId: number) => EarDetailViewModel.loadNextDetail(lessonId);
