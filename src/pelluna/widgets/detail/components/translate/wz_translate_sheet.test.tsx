@@ -102,12 +102,12 @@ describe('the star', () => {
     await settle();
     const row = await new CollectionVocabularyRecordDB().getFindName('fox');
     expect(JSON.parse(row!.data!)).toEqual({ phonetic: 'fɒks', source_lang: 'en', translate: 'Fuchs', audioPath: WORD_URL });
-    expect(screen.getByTestId('translate-star').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('translate-star')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('translate-star'));
     await settle();
     expect(await new CollectionVocabularyRecordDB().getFindName('fox')).toBeNull();
-    expect(screen.getByTestId('translate-star').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('translate-star')).not.toBeSelected();
     expect(actions).toEqual(['Favorite Words', 'Cancel Favorite Words']);
   });
 
@@ -117,7 +117,7 @@ describe('the star', () => {
     await settle();
     first.unmount();
     await show('moon');
-    expect(screen.getByTestId('translate-star').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('translate-star')).toBeSelected();
   });
 
   test('a failing store leaves the star as it was', async () => {
@@ -125,7 +125,7 @@ describe('the star', () => {
     await show();
     fireEvent.press(screen.getByTestId('translate-star'));
     await settle();
-    expect(screen.getByTestId('translate-star').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('translate-star')).not.toBeSelected();
   });
 });
 

@@ -166,7 +166,7 @@ export function WzTranslateSheet(props: WzTranslateSheetProps) {
           {word}
         </Text>
         <View style={styles.flex} />
-        <Pressable testID="translate-star" accessibilityRole="button" accessibilityState={{ selected: collected }} hitSlop={8} onPress={toggleFavorite}>
+        <Pressable testID="translate-star" accessibilityRole="button" aria-selected={collected} hitSlop={8} onPress={toggleFavorite}>
           <FavoriteStar collected={collected} />
         </Pressable>
       </View>
