@@ -15,6 +15,10 @@ import { FakeAudioEngine } from '@/platform/audio_engine_fake';
 import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+// the frame is tested on its own: the three pages are stand-ins here
+jest.mock('@/pelluna/widgets/home/wz_home_main', () => ({ HomeMain: () => null }));
+jest.mock('@/pelluna/widgets/level/wz_theme_data', () => ({ ThemeListView: () => null }));
+jest.mock('@/pelluna/widgets/mine/mine_main', () => ({ MineMain: () => null }));
 
 function renderTab(filter = new FilterAction()) {
   render(
