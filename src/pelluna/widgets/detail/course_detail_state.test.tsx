@@ -61,9 +61,10 @@ beforeAll(async () => {
   await VostrelLocalizations.load({ languageCode: 'en' });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   SpUtil.useBackend(memoryStore());
+  await SpUtil.getInstance();
   engine = new FakeAudioEngine();
   manager = AudioManager.replaceEngine(engine);
   PlayerActionManager.reset();
@@ -274,4 +275,15 @@ test('closing reports the whole stay once with the last source and brings the mi
   expect(MainConstant.isEnterDetail).toBe(false);
   expect(showMiniBar).toHaveBeenCalledTimes(1);
   expect(PlayerActionManager.instance.showSmallPlayer).toBe(true);
+});
+
+test('the first-use guide shows until it is put away once, on any lesson page', async () => {
+  const first = await openShown();
+  expect(first.showGuide).toBe(true);
+  first.dismissGuide();
+  await settle();
+  expect(first.showGuide).toBe(false);
+  first.dispose();
+  const second = await openShown();
+  expect(second.showGuide).toBe(false);
 });
