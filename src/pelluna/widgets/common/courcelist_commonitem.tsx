@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
@@ -9,7 +9,7 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { argb } from '@/pelluna/utils/hex_color';
 
-import { useTitleWidth } from './courcelist_title_measure';
+import { titleWidthNow, useTitleWidth } from './courcelist_title_measure';
 import { titleTextStyle } from './courcelist_title_style';
 
 GlobalAssets.register({
@@ -48,6 +48,11 @@ export function rowLines(titleWidth: number, screenWidth: number): RowLines {
   return { titleLines, descriptionLines, height: 20 * titleLines + 18 * descriptionLines + 75 };
 }
 
+/** The height a row of this lesson has now (lists that know their rows' heights ahead use it). */
+export function courcelistRowHeight(lesson: Lessons, screenWidth: number): number {
+  return rowLines(titleWidthNow(lesson.title ?? ''), screenWidth).height;
+}
+
 /** The play-time text of a lesson length in whole seconds; "00:00" when there is none. */
 export function playTimeText(playTime: number | null | undefined): string {
   return playTime == null ? '00:00' : formatPlayTime(playTime);
@@ -68,7 +73,8 @@ export function getTime(text: string | null | undefined, testID?: string): React
   if (!text) return null;
   return (
     <View testID={testID} style={[styles.chip, styles.timeChip]}>
-      {GlobalAssets.asset('icon_earphone.png', { size: 12 })}
+      {/* a plain picture: the lists draw many of these chips at once */}
+      <Image source={GlobalAssets.source('icon_earphone.png')} style={styles.earphone} />
       <Text style={[styles.chipText, styles.timeText]}>{text}</Text>
     </View>
   );
@@ -210,6 +216,7 @@ const styles = StyleSheet.create({
   levelChip: { paddingHorizontal: 10, paddingVertical: 3, justifyContent: 'center' },
   timeChip: { paddingHorizontal: 6, paddingVertical: 5 },
   chipText: { fontSize: 12, color: '#999999' },
+  earphone: { width: 12, height: 12 },
   timeText: { marginLeft: 2, fontFamily: Platform.OS === 'web' ? '"SF Pro", sans-serif' : undefined },
   readChip: {
     height: 24,

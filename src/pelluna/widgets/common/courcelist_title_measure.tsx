@@ -5,6 +5,11 @@ import { approximateTextWidth } from '@/pelluna/base/utils/text_width_shared';
 
 import { keepTitleWidth, knownTitleWidth, titleFontSize, titleFontWeight, titleTextStyle } from './courcelist_title_style';
 
+/** The width known now: the laid-out one once the probe has run, else the estimate. */
+export function titleWidthNow(title: string): number {
+  return knownTitleWidth(title) ?? approximateTextWidth(title, titleFontSize, titleFontWeight).width;
+}
+
 /**
  * The width of a title on one unbounded line in the displayed style, rounded up. The phone has no
  * synchronous text measure: the title is laid out once in a hidden probe (`probe`, to be rendered
@@ -29,7 +34,7 @@ export function useTitleWidth(title: string): { width: number; probe: ReactNode 
       </Text>
     </View>
   );
-  return { width: approximateTextWidth(title, titleFontSize, titleFontWeight).width, probe };
+  return { width: titleWidthNow(title), probe };
 }
 
 const styles = StyleSheet.create({

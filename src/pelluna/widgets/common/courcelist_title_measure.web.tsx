@@ -15,11 +15,15 @@ function measure(title: string): number {
 }
 
 /** The width of a title on one unbounded line in the displayed style, rounded up (a canvas measure). */
-export function useTitleWidth(title: string): { width: number; probe: ReactNode } {
+export function titleWidthNow(title: string): number {
   let width = knownTitleWidth(title);
   if (width === undefined) {
     width = measure(title);
     keepTitleWidth(title, width);
   }
-  return { width, probe: null };
+  return width;
+}
+
+export function useTitleWidth(title: string): { width: number; probe: ReactNode } {
+  return { width: titleWidthNow(title), probe: null };
 }
