@@ -3,6 +3,8 @@ import type React from 'react';
 
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { appScheme, linkableRoutes, RouteNames } from '@/pelluna/routes/route_names';
+import { courseAllListRoute } from '@/pelluna/widgets/course/open_course_all_list';
+import { WzCourseAllList } from '@/pelluna/widgets/course/wz_course_all_list';
 import { CourseDetail } from '@/pelluna/widgets/detail/course_detail';
 import { DevelopMainPage } from '@/pelluna/widgets/develop/develop_main';
 import { EarLessonDetail } from '@/pelluna/widgets/ear/ear_lesson_detail';
@@ -40,6 +42,7 @@ export const appRoutes: Record<string, RouteComponent> = {
   [RouteNames.learningHistory]: LearningHistoryRoute,
   [RouteNames.weekUpdate]: WeekAndUpdateList,
   [RouteNames.search]: SearchBarInputPage,
+  [courseAllListRoute]: WzCourseAllList as RouteComponent,
   [RouteNames.moreNews]: HomeMoreNewsPage,
   [RouteNames.reminder]: MineReminder,
   [RouteNames.feedback]: FeedbackPage,

@@ -23,16 +23,19 @@ export function easeIn(t: number): number {
   return bez(u, 0, 1);
 }
 
-export type DropDownPanelOptions<T> = {
+export type DropDownPanelListeners<T> = {
+  /** Receives the marked value once each time an open panel has closed. */
+  onHandBack?: (value: T, index: number) => void;
+  /** Told when the panel starts showing and when it starts closing. */
+  onShowChange?: (showing: boolean) => void;
+};
+
+export type DropDownPanelOptions<T> = DropDownPanelListeners<T> & {
   /** The value marked when the panel is first built. */
   marked: T;
   markedIndex?: number;
-  /** Receives the marked value once each time an open panel has closed. */
-  onHandBack: (value: T, index: number) => void;
   /** Delay between showing the panel and the start of its opening animation. */
   openDelayMs?: number;
-  /** Told when the panel starts showing and when it starts closing. */
-  onShowChange?: (showing: boolean) => void;
 };
 
 /**
@@ -53,15 +56,22 @@ export class DropDownPanel<T> extends ChangeNotifier {
   private _ended = false;
   private readonly _stopStatus: () => void;
   private readonly _stopValue: () => void;
+  private _panelListeners: DropDownPanelListeners<T>;
 
   constructor(private readonly _opts: DropDownPanelOptions<T>) {
     super();
+    this._panelListeners = { onHandBack: _opts.onHandBack, onShowChange: _opts.onShowChange };
     this.marked = _opts.marked;
     this.markedIndex = _opts.markedIndex ?? 0;
     this._stopValue = this.animation.addListener(() => this.notifyListeners());
     this._stopStatus = this.animation.addStatusListener((status) => {
       if (status === 'dismissed' && this._closing) this._scheduleHandBack();
     });
+  }
+
+  /** Replaces the listeners given at creation. */
+  listen(listeners: DropDownPanelListeners<T>): void {
+    this._panelListeners = listeners;
   }
 
   /** The animation's progress through the ease-in curve, 0..1. */
@@ -81,7 +91,7 @@ export class DropDownPanel<T> extends ChangeNotifier {
   show(): void {
     if (this._ended || this.shown) return;
     this.shown = true;
-    this._opts.onShowChange?.(true);
+    this._panelListeners.onShowChange?.(true);
     this.notifyListeners();
     const delay = this._opts.openDelayMs ?? 0;
     if (delay <= 0) {
@@ -99,7 +109,7 @@ export class DropDownPanel<T> extends ChangeNotifier {
     this._closing = true;
     if (this._openTimer !== undefined) clearTimeout(this._openTimer);
     this._openTimer = undefined;
-    this._opts.onShowChange?.(false);
+    this._panelListeners.onShowChange?.(false);
     if (this.animation.value <= 0) {
       this.animation.stop();
       this._scheduleHandBack();
@@ -123,7 +133,7 @@ export class DropDownPanel<T> extends ChangeNotifier {
       if (this._ended) return;
       this._closing = false;
       this.shown = false;
-      this._opts.onHandBack(this.marked, this.markedIndex);
+      this._panelListeners.onHandBack?.(this.marked, this.markedIndex);
       this.notifyListeners();
     }, handBackDelayMs);
   }

@@ -1,0 +1,90 @@
+import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
+import { SearchInfoApi } from '@/pelluna/common/http/api_service/search_api';
+import { LogUtil } from '@/pelluna/common/utils/log';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import type { Lessons } from '@/pelluna/model/lessons';
+import type { SearchEntity } from '@/pelluna/model/search_entity';
+import { atScrollEnd, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
+import { ChangeNotifier } from '@/platform/change_notifier';
+
+export type SearchFetch = (words: string, page: number) => Promise<SearchEntity | undefined>;
+
+const fetchSearchPage: SearchFetch = (words, page) => new SearchInfoApi(VostrelLocalizations.context, words, page).start();
+
+export const searchSource = 'Search';
+
+/**
+ * The search page's state. Every change of the text that leaves it non-empty searches again from
+ * page 1, replacing a search still under way, so the list always belongs to the latest text;
+ * emptying the text clears the list and drops the reply of a search still under way.
+ */
+export class SearchModel extends ChangeNotifier {
+  results: Lessons[] = [];
+  /** A reply has arrived since the text was last emptied (no-results view rather than a blank body). */
+  searched = false;
+  hasMore = false;
+  words = '';
+
+  private readonly _pager: LessonPager<SearchEntity>;
+  private _pageWords = '';
+
+  constructor(fetch: SearchFetch = fetchSearchPage) {
+    super();
+    this._pager = new LessonPager((page) => fetch(this._pageWords, page));
+  }
+
+  get isLoading(): boolean {
+    return this._pager.loading;
+  }
+
+  /** Loads page 1 of `words` (`reset`) or the next page of the current results. */
+  load(words: string, reset: boolean): void {
+    if (!reset && this._pager.loading) return;
+    // a further page continues the words of the results on screen
+    if (reset) this._pageWords = words;
+    this._pager.load(reset, (reply) => {
+      if (!reply) return;
+      this.searched = true;
+      this.results = reset ? [...(reply.lessons ?? [])] : [...this.results, ...(reply.lessons ?? [])];
+      this.hasMore = this.results.length < (reply.count ?? 0);
+      this.notifyListeners();
+    });
+  }
+
+  onChanged(text: string): void {
+    this.words = text;
+    if (text !== '') {
+      this.load(text, true);
+      return;
+    }
+    this._pager.cancel();
+    this.searched = false;
+    this.results = [];
+    this.hasMore = false;
+    this.notifyListeners();
+  }
+
+  /** The keyboard's action key: search again from page 1 and report the words. */
+  onSubmitted(text: string): void {
+    if (text === '') return;
+    this.load(text, true);
+    JqDataReport.lessonSearchAction(text);
+  }
+
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (atScrollEnd(offset, maxScrollExtent) && this.hasMore) this.load(this.words, false);
+  }
+
+  /** Opens result `index` with every loaded result as the playlist. */
+  gotoDetail(index: number): void {
+    const lesson = this.results[index];
+    if (!lesson) return;
+    LogUtil.d('search_bar article title:' + (lesson.title ?? ''));
+    openLessonPage(lesson, searchSource, this.results);
+  }
+
+  close(): void {
+    this._pager.close();
+  }
+}

@@ -1,0 +1,114 @@
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
+import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
+import { CategoryLessonsByLevelListApi } from '@/pelluna/common/http/api_service/all_category_lessons_list';
+import { MainConstant } from '@/pelluna/common/main_constant';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { Course } from '@/pelluna/model/course';
+import type { HomePageEntity } from '@/pelluna/model/home_page_entity';
+import type { Lessons } from '@/pelluna/model/lessons';
+import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
+import { atScrollEnd, durationText, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
+import { ChangeNotifier } from '@/platform/change_notifier';
+
+export type CoursePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
+
+const fetchCoursePage: CoursePageFetch = (category, courseId, page) =>
+  new CategoryLessonsByLevelListApi(category, VostrelLocalizations.context, courseId, page).start();
+
+export const courseAllListSource = 'Home Page';
+export const courseLessonSource = 'Theme Course List';
+export const refreshWaitMs = 3000;
+
+/**
+ * All lessons of one course package, page by page. Loads only once the app has a home feed with
+ * a package in it; reports the visit from creation to `close`.
+ */
+export class CourseAllListModel extends ChangeNotifier {
+  lessons: Lessons[] = [];
+  hasMore = false;
+  /** The first package of the stored home feed; nothing loads while there is none. */
+  feedCourse: Course | undefined;
+  /** When the page opened, in milliseconds since the epoch. */
+  enteredAt: number | undefined;
+
+  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _closed = false;
+
+  constructor(
+    readonly courseId: number,
+    readonly title: string,
+    fetch: CoursePageFetch = fetchCoursePage,
+    private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
+  ) {
+    super();
+    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), courseId, page));
+  }
+
+  /** The page opened: page 1 and the visit report. */
+  start(): void {
+    if (this.enteredAt !== undefined || this._closed) return;
+    this.init();
+    this.enteredAt = Date.now();
+    JqDataReport.enterCoursePackagePage(courseAllListSource, this.courseId, this.title);
+  }
+
+  get loading(): boolean {
+    return this._pager.loading;
+  }
+
+  get page(): number {
+    return this._pager.page;
+  }
+
+  /** Takes the stored feed's first package and loads page 1; also on each new feed. */
+  init(): void {
+    const first = this._feed()?.course_lessons?.[0];
+    if (first) this.feedCourse = Course.fromCourseLessons(first);
+    this.reload(true);
+  }
+
+  reload(reset: boolean): void {
+    if (!this.feedCourse) return;
+    this._pager.load(reset, (reply) => {
+      if (reply) {
+        const lessons = reply.lessons ?? [];
+        this.lessons = reset ? [...lessons] : [...this.lessons, ...lessons];
+        this.hasMore = this.lessons.length < (reply.count ?? 0);
+      }
+      this.notifyListeners();
+    });
+  }
+
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (atScrollEnd(offset, maxScrollExtent) && this.hasMore) this.reload(false);
+  }
+
+  refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this._closed) return resolve();
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        this.reload(true);
+        resolve();
+      }, refreshWaitMs);
+      this._timers.add(t);
+    });
+  }
+
+  openLesson(lesson: Lessons): void {
+    openLessonPage(lesson, courseLessonSource);
+  }
+
+  /** The page closed: the leave report with the time it was open. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const enteredAt = this.enteredAt ?? Date.now();
+    this._pager.close();
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    JqDataReport.leaveCoursePackagePage(courseAllListSource, this.courseId, this.title, durationText(Date.now() - enteredAt));
+  }
+}

@@ -1,0 +1,209 @@
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
+import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
+import { CategoryLessonsByLevelListApi } from '@/pelluna/common/http/api_service/all_category_lessons_list';
+import { MainConstant } from '@/pelluna/common/main_constant';
+import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { Course } from '@/pelluna/model/course';
+import type { HomePageEntity } from '@/pelluna/model/home_page_entity';
+import type { Lessons } from '@/pelluna/model/lessons';
+import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
+import { pushNamed } from '@/pelluna/routes/navigation';
+import { RouteNames } from '@/pelluna/routes/route_names';
+import { atScrollEnd, durationText, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
+import { ChangeNotifier } from '@/platform/change_notifier';
+
+export type ThemePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
+
+const fetchThemePage: ThemePageFetch = (category, courseId, page) =>
+  new CategoryLessonsByLevelListApi(category, VostrelLocalizations.context, courseId, page).start();
+
+/** What the tab's views do for the model: move the grid and the package strip. */
+export type ThemeListViewHooks = {
+  jumpGridToTop(): void;
+  scrollStripTo(index: number, durationMs: number): void;
+};
+
+export const themeSource = 'Level Page';
+export const themeLessonSource = 'Theme Course List';
+export const refreshWaitMs = 3000;
+export const stripScrollDelayMs = 100;
+export const stripScrollMs = 200;
+export const panelToggleDelayMs = 200;
+
+/**
+ * The Levels tab's state: the level's course packages, the lessons of the selected package page
+ * by page, and the visit reports of the selected package.
+ */
+export class ThemeListModel extends ChangeNotifier {
+  packages: Course[] = [];
+  lessons: Lessons[] = [];
+  selected: Course | undefined;
+  hasMore = false;
+  /** The package strip is shown (it is hidden while the package panel is open). */
+  stripShown = true;
+  /** When the selected package's visit began, in milliseconds since the epoch. */
+  visitStart: number | undefined;
+  view: ThemeListViewHooks | undefined;
+
+  /** The views that move the grid and the strip for the model. */
+  attachView(view: ThemeListViewHooks | undefined): void {
+    this.view = view;
+  }
+
+  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _closed = false;
+
+  constructor(
+    fetch: ThemePageFetch = fetchThemePage,
+    private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
+  ) {
+    super();
+    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), this.selected?.id ?? 0, page));
+  }
+
+  get loading(): boolean {
+    return this._pager.loading;
+  }
+
+  /** The page last asked for successfully. */
+  get page(): number {
+    return this._pager.page;
+  }
+
+  /** Takes the first package of the stored home feed (when there is one) and loads page 1. */
+  init(): void {
+    const first = this._feed()?.course_lessons?.[0];
+    if (first) {
+      this.selected = Course.fromCourseLessons(first);
+      this.enterCoursePackagePage();
+    }
+    this.reload(true);
+    this.notifyListeners();
+  }
+
+  /** Loads page 1 of the selected package, or the next page. */
+  reload(isFirstLoad: boolean): void {
+    this._pager.load(isFirstLoad, (reply) => {
+      if (reply) this._apply(reply, isFirstLoad);
+      this.notifyListeners();
+    });
+  }
+
+  private _apply(reply: ThemeLessonData, isFirstLoad: boolean): void {
+    if (isFirstLoad) {
+      this.packages = [];
+      this.lessons = [];
+    }
+    const lessons = reply.lessons ?? [];
+    if (lessons.length > 0) {
+      // later pages may carry the packages again: keep each package once
+      const known = new Set(this.packages.map((p) => p.id));
+      const added = (reply.courses ?? []).filter((c) => !known.has(c.id) && known.add(c.id));
+      this.packages = [...this.packages, ...added];
+      this.lessons = [...this.lessons, ...lessons];
+    }
+    this.hasMore = this.lessons.length < (reply.count ?? 0);
+  }
+
+  /** The grid's scroll position changed: the next page once its end is reached. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (atScrollEnd(offset, maxScrollExtent) && this.hasMore) this.reload(false);
+  }
+
+  /** Pull to refresh: page 1 after 3 seconds; completes without waiting for the reply. */
+  refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      this._later(refreshWaitMs, () => {
+        this.reload(true);
+        resolve();
+      });
+    });
+  }
+
+  /** A tap on package `index` of the strip. */
+  choosePackage(index: number): void {
+    const p = this.packages[index];
+    if (!p) return;
+    this.selected = p;
+    this.view?.jumpGridToTop();
+    this.enterCoursePackagePage();
+    this.reload(true);
+    this.notifyListeners();
+    this._later(stripScrollDelayMs, () => this.view?.scrollStripTo(index, stripScrollMs));
+    EventBus.emit(EventNames.filterDateHide);
+  }
+
+  /** A tap on the strip's more button: the strip hides and the package panel opens. */
+  openPanel(): void {
+    this.stripShown = false;
+    this.notifyListeners();
+    this._later(panelToggleDelayMs, () => EventBus.emit(EventNames.filterCourseToggle));
+  }
+
+  /** The package panel closed with package `p` at `index` marked, or none when nothing was chosen. */
+  onPanelChoice(p: Course | undefined, index: number): void {
+    this.stripShown = true;
+    this.notifyListeners();
+    if (!p) return;
+    this.leaveCoursePackagePage();
+    this.selected = p;
+    this.view?.scrollStripTo(index, stripScrollMs);
+    this.reload(true);
+    this.enterCoursePackagePage();
+    this.notifyListeners();
+  }
+
+  /** A level row of the popup (index = level - 1): the level changes, its first page loads. */
+  changeLevel(index: number): void {
+    void MainConstant.setCurrentCategory(index + 1);
+    this.selected = undefined;
+    this.reload(true);
+    this.notifyListeners();
+  }
+
+  enterCoursePackagePage(): void {
+    const p = this.selected;
+    if (!p) return;
+    this.visitStart = Date.now();
+    JqDataReport.enterCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '');
+  }
+
+  leaveCoursePackagePage(): void {
+    const p = this.selected;
+    if (!p) return;
+    const ms = Date.now() - (this.visitStart ?? Date.now());
+    JqDataReport.leaveCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '', durationText(ms));
+  }
+
+  openSearch(): void {
+    JqDataReport.trackAppClick('Click Search Icon', themeSource);
+    pushNamed(RouteNames.search);
+  }
+
+  openLesson(lesson: Lessons): void {
+    openLessonPage(lesson, themeLessonSource);
+  }
+
+  /** The page goes away: its visit ends, nothing more loads. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.leaveCoursePackagePage();
+    this._pager.close();
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this.view = undefined;
+  }
+
+  private _later(ms: number, run: () => void): void {
+    if (this._closed) return;
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      run();
+    }, ms);
+    this._timers.add(t);
+  }
+}

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppProviders } from '@/pelluna/app_providers';
+import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
+import { MainConstant } from '@/pelluna/common/main_constant';
+import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
+import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { FilterAction } from '@/pelluna/model/filter_action';
+import { HomePageEntity } from '@/pelluna/model/home_page_entity';
+import { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
+import { fakeFetch, idRange, lessonsOf } from '@/pelluna/widgets/level/test_fetch';
+import { ThemeListModel } from '@/pelluna/widgets/level/theme_list_model';
+import { ThemeListView } from '@/pelluna/widgets/level/wz_theme_data';
+import { memoryStore } from '@/platform/key_value_store';
+import { OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('@/pelluna/routes/navigation', () => ({ pushNamed: jest.fn(() => true) }));
+// the test renderer measures nothing: the level chip stands at (300, 100)
+jest.mock('@/pelluna/widgets/level/measure_in_window', () => ({ measureInWindow: (_n: unknown, cb: (x: number, y: number) => void) => cb(300, 100) }));
+
+const packages = [
+  { id: 501, title: 'Animal Friends' },
+  { id: 502, title: 'Colours and Shapes' },
+];
+const feed = HomePageEntity.fromJson({ category: 5, course_lessons: [{ ...packages[0], category: 5, total: 11 }] });
+
+function page(ids: number[], count: number) {
+  return ThemeLessonData.fromJson({ count, courses: packages, lessons: lessonsOf(ids).map((l) => l.toJson()) });
+}
+
+async function renderTab() {
+  const f = fakeFetch<ThemeLessonData>();
+  const model = new ThemeListModel((c, id, p) => f.fn(c, id, p), () => feed);
+  const filter = new FilterAction();
+  const view = render(
+    <AppProviders models={[{ value: filter }]}>
+      <ThemeListView model={model} />
+      <OverlayHost />
+    </AppProviders>,
+  );
+  await act(() => f.last().reply(page(idRange(1, 10), 11)));
+  return { f, model, filter, view, requests: () => f.calls.map((c) => c.args) };
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+
+let track: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  EventBus.reset();
+  SpUtil.useBackend(memoryStore());
+  await SpUtil.getInstance();
+  MainConstant.currentCategory = 1;
+  track = jest.spyOn(JqDataReport, 'track').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ThemeListView', () => {
+  test('shows the packages with the selected one marked and a card per lesson', async () => {
+    await renderTab();
+    expect(screen.getByText('Animal Friends')).toBeTruthy();
+    expect([selected('theme-strip-item-0'), selected('theme-strip-item-1')]).toEqual([true, false]);
+    expect(screen.getByText('Lesson 1')).toBeTruthy();
+    expect(screen.getByTestId('theme-level-chip')).toHaveTextContent(/Kinder/);
+  });
+
+  test('the package panel opens on the selected package, dims the tab bar, and hands a tapped package back once', async () => {
+    const { filter, requests } = await renderTab();
+    fireEvent.press(screen.getByTestId('theme-strip-more'));
+    expect(screen.queryByTestId('theme-strip-row')).toBeNull();
+    await wait(200);
+    expect(filter.showFilter).toBe(true);
+    await wait(400);
+    expect([selected('course-filter-chip-0'), selected('course-filter-chip-1')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('course-filter-chip-1'));
+    fireEvent.press(screen.getByTestId('course-filter-confirm'));
+    await wait(1000);
+    expect(screen.queryByTestId('course-filter-panel')).toBeNull();
+    expect(filter.showFilter).toBe(false);
+    expect(screen.getByTestId('theme-strip-row')).toBeTruthy();
+    expect(requests()).toEqual([
+      [5, 501, 1],
+      [5, 502, 1],
+    ]);
+    expect(track.mock.calls.map((c) => [c[0], c[1]?.theme_id])).toEqual([
+      ['enterCoursePackagePage', 501],
+      ['leaveCoursePackagePage', 501],
+      ['enterCoursePackagePage', 502],
+    ]);
+  });
+
+  test.each([
+    ['Confirm', 'course-filter-confirm'],
+    ['the dimmed area', 'course-filter-backdrop'],
+  ])('closing the panel by %s without a tap on a chip reloads nothing', async (_name, closer) => {
+    const { requests } = await renderTab();
+    fireEvent.press(screen.getByTestId('theme-strip-more'));
+    await wait(600);
+    fireEvent.press(screen.getByTestId(closer));
+    await wait(1000);
+    expect(requests()).toHaveLength(1);
+    expect(screen.getByTestId('theme-strip-row')).toBeTruthy();
+  });
+
+  test('the tab frame is not left dimmed when the tab goes away with its panel open', async () => {
+    const { filter, view } = await renderTab();
+    fireEvent.press(screen.getByTestId('theme-strip-more'));
+    await wait(600);
+    expect(filter.showFilter).toBe(true);
+    view.unmount();
+    expect(filter.showFilter).toBe(false);
+  });
+
+  test('"filter_date_hide" closes the open panel', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByTestId('theme-strip-more'));
+    await wait(600);
+    act(() => EventBus.emit(EventNames.filterDateHide));
+    await wait(1000);
+    expect(screen.queryByTestId('course-filter-panel')).toBeNull();
+  });
+
+  test('the level popup: a row changes the level, is reported after the chip click, and closes', async () => {
+    const { requests } = await renderTab();
+    fireEvent.press(screen.getByTestId('theme-level-chip'));
+    await wait(400);
+    expect(selected('level-popup-row-0')).toBe(true);
+    fireEvent.press(screen.getByTestId('level-popup-row-3'));
+    await wait(400);
+    expect(screen.queryByTestId('level-popup')).toBeNull();
+    expect(MainConstant.currentCategory).toBe(4);
+    expect(requests()[1]).toEqual([2, 0, 1]);
+    expect(track.mock.calls.slice(1)).toEqual([
+      ['appClick', expect.objectContaining({ click_type: 'Click Age Sort', action_position: 'Level Page' })],
+      ['ageSortAction', { action_type: 'Teen', action_position: 'Level Page' }],
+    ]);
+  });
+
+  test('a new home feed reloads the tab; after the tab is gone it no longer listens', async () => {
+    const { requests, view } = await renderTab();
+    act(() => EventBus.emit(EventNames.homeEntity));
+    expect(requests()).toHaveLength(2);
+    const other = jest.fn();
+    EventBus.on(EventNames.homeEntity, other);
+    view.unmount();
+    EventBus.emit(EventNames.homeEntity);
+    expect(requests()).toHaveLength(2);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});
