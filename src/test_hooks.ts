@@ -4,3 +4,4 @@ import '@/pelluna/common/utils/db/test_hook';
 import '@/pelluna/common/data_report/test_hook';
 import '@/pelluna/widgets/login/login_test_hook';
 import '@/pelluna/widgets/detail/lesson_test_hook';
+import '@/pelluna/widgets/home/test_hook';

@@ -13,6 +13,13 @@ export type HomeFeedRequest = (category: number, earCourseId: number, earLessonI
 export const requestHomeFeed: HomeFeedRequest = (category, earCourseId, earLessonId) =>
   new HomePageInfoApi(category, VostrelLocalizations.context, earCourseId, earLessonId).start();
 
+let _requestOverride: HomeFeedRequest | undefined;
+
+/** Replaces the request of loaders made from now on; null restores the server request. For tests. */
+export function setHomeFeedRequest(request: HomeFeedRequest | null): void {
+  _requestOverride = request ?? undefined;
+}
+
 /** Between storing a feed and telling the other pages. */
 export const homeEntityDelayMs = 100;
 /** The pull-to-refresh spins this long before the feed is asked for again. */
@@ -34,7 +41,7 @@ export class HomeFeedLoader {
 
   constructor(
     private readonly _onChange: () => void,
-    private readonly _request: HomeFeedRequest = requestHomeFeed,
+    private readonly _request: HomeFeedRequest = _requestOverride ?? requestHomeFeed,
   ) {}
 
   get feed(): HomePageEntity | undefined {

@@ -27,6 +27,7 @@ import type { Lessons } from '@/pelluna/model/lessons';
 import { CourseItem, courseItemHeight } from './homeItems/course_item';
 import { EarView } from './homeItems/ear_view';
 import { WeekCardView } from './homeItems/week_card_view';
+import { windowPosition } from './window_position';
 
 const accent = '#FD9378';
 const levelRowHeight = 48;
@@ -131,10 +132,7 @@ function SloganRow({ onLevel }: { onLevel: (index: number) => void }) {
 
   const openPopup = () => {
     JqDataReport.trackAppClick('Click Age Sort', 'Home Page');
-    const chip = chipRef.current;
-    const show = (left: number, top: number) => showLevelSelectDialog(left, top, onLevel);
-    if (chip?.measureInWindow) chip.measureInWindow((x, y) => show(x, y));
-    else show(0, 0);
+    windowPosition(chipRef.current, (left, top) => showLevelSelectDialog(left, top, onLevel));
   };
 
   return (

@@ -1,8 +1,195 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderPage } from '@/pelluna/routes/placeholder_page';
+import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
+import { WidgetUtil } from '@/pelluna/base/utils/widget_util';
+import { BaseAppBar } from '@/pelluna/common/app_bar/base_app_bar';
+import { GlobalAssets } from '@/pelluna/common/global_assets';
+import { eventBus, CourseHasFinished } from '@/pelluna/common/utils/typed_event_bus';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import type { Lessons } from '@/pelluna/model/lessons';
+import { CourcelistCommonitem, courcelistRowHeight, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
+import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
+import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
+import { useListenable } from '@/platform/change_notifier';
 
-/** The learning history; a stand-in until the page is built. */
-export function MyLearningRecords({ title }: { title: string; isEdit?: boolean }) {
-  return <PlaceholderPage testID="my-learning-records" title={title} />;
+import { homeImages } from './home_images';
+import { LearningRecordsModel, PageDeleteConfig } from './learning_records_model';
+
+export { PageDeleteConfig } from './learning_records_model';
+
+GlobalAssets.register(homeImages);
+
+export const learnRecordSource = 'Learn Record List';
+
+const rowShadow: BoxShadow[] = [{ color: 0x03000000, offsetX: 8, offsetY: 8, blur: 10, spread: 2 }];
+const separatorHeight = 20;
+
+/** Where each row starts and how high it is, so that the list needs not measure its rows. */
+export function rowLayouts(rows: readonly Lessons[], screenWidth: number): { offset: number; length: number }[] {
+  let offset = 0;
+  return rows.map((lesson) => {
+    const length = courcelistRowHeight(lesson, screenWidth);
+    const at = { offset, length };
+    offset += length + separatorHeight;
+    return at;
+  });
 }
+
+/** The view of an empty history. */
+export function NoHistoryDataWidget() {
+  return (
+    <View testID="no-history-data" style={styles.empty}>
+      <View style={styles.emptyPicture}>{GlobalAssets.asset('ic_history_nodata.png', { w: 160, h: 120 })}</View>
+      <Text style={styles.emptyText}>{VostrelLocalizations.current.youHaveViewed}</Text>
+    </View>
+  );
+}
+
+/**
+ * The learning history: the newest lessons opened, newest first. A tap opens the lesson with every
+ * row as its playlist; edit mode selects rows and deletes them after a confirmation. A finished
+ * lesson shows its read mark at once; the rows are read again whenever the page comes back into view.
+ */
+export function MyLearningRecords({ title, isEdit = false }: { title: string; isEdit?: boolean }) {
+  const [model] = useState(() => {
+    LearningRecordsModel.resetEditState();
+    PageDeleteConfig.deletingPage = isEdit;
+    return new LearningRecordsModel();
+  });
+  useListenable(model);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    setStatusBarStyle('dark');
+    if (!model.loaded) PageDeleteConfig.deletingPage = isEdit;
+    void model.load();
+    const stopFinished = eventBus.on(CourseHasFinished, (e) => model.onFinished(e));
+    return () => {
+      stopFinished();
+      LearningRecordsModel.resetEditState();
+      setStatusBarStyle('dark');
+    };
+  }, [model, isEdit]);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      void model.load();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, model]);
+
+  const { width: screenWidth } = useWindowDimensions();
+  const texts = VostrelLocalizations.current;
+  const rows = model.rows;
+  const version = model.version;
+  const layouts = useMemo(
+    () => (Platform.OS === 'web' ? rowLayouts(rows, screenWidth) : []),
+    // the rows change in place; the version follows them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, screenWidth, version],
+  );
+  const editing = model.isEditing;
+  // with nothing to edit there is no edit action at all
+  const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
+
+  const onTap = (index: number) => {
+    if (model.isEditing) {
+      model.toggleSelected(index);
+      return;
+    }
+    const lesson = rows[index];
+    if (lesson?.id == null) return;
+    openCourseDetail({
+      lessonId: lesson.id,
+      courseId: lesson.course_id,
+      category: lesson.category ?? 0,
+      source: learnRecordSource,
+      audioList: audioModelsWithLes(rows),
+    });
+  };
+
+  const onDelete = () => {
+    if (model.selection.length === 0) return;
+    IOSAlertDialog.showiOSAlert(texts.areYouSureYouWantTo, texts.cancel, texts.yes, () => void model.deleteSelected());
+  };
+
+  return (
+    <View testID="my-learning-records" style={styles.page}>
+      <BaseAppBar title={title} rightText={rightText} rightAction={() => model.toggleEditing()} testID="learning-records-bar" />
+      {WidgetUtil.guideLoginWidget()}
+      {rows.length > 0 ? (
+        <FlatList<Lessons>
+          testID="learning-records-list"
+          style={styles.list}
+          data={rows}
+          extraData={model.version}
+          keyExtractor={(item, i) => String(item.sqid ?? 'i' + i)}
+          alwaysBounceVertical
+          windowSize={7}
+          // the web measures titles at once, so row heights are known ahead; the phone lays its titles out first
+          getItemLayout={Platform.OS === 'web' ? (_, index) => ({ ...layouts[index], index }) : undefined}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item, index }) => (
+            <View style={styles.item}>
+              <CourcelistCommonitem
+                index={index}
+                testID={'learning-record-' + index}
+                lesson={item}
+                isEditing={editing}
+                isSelected={model.isSelected(item)}
+                boxShadows={rowShadow}
+                onItemTap={onTap}
+              />
+            </View>
+          )}
+        />
+      ) : (
+        <NoHistoryDataWidget />
+      )}
+      {editing && rows.length > 0 ? (
+        <View style={styles.bottomBar}>
+          <Pressable testID="learning-records-delete" style={styles.deleteButton} onPress={onDelete}>
+            {GlobalAssets.asset('ic_delete.png', { size: 24 })}
+            <Text style={styles.deleteText}>{texts.delete}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: '#fff' },
+  item: { marginHorizontal: 3 },
+  separator: { height: separatorHeight, backgroundColor: '#FFFCFB' },
+  empty: { alignItems: 'center' },
+  emptyPicture: { marginTop: 64, marginBottom: 30 },
+  emptyText: { color: 'rgba(91, 100, 111, 0.502)', textAlign: 'center', fontSize: 14 },
+  bottomBar: {
+    height: 88,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 35,
+    borderTopRightRadius: 35,
+    boxShadow: '5px 5px 10px 2px rgba(132, 132, 132, 0.1)',
+  },
+  deleteButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  deleteText: { marginLeft: 6, color: '#484848', fontSize: 16 },
+});

@@ -1,0 +1,134 @@
+// The learning history in Chromium with many rows: time from opening the page to its first painted
+// row, and a full scroll to the last row one step per frame, with the long tasks (over 50 ms) counted.
+// The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
+// Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30 and 1000; BENCH_WEB_DIR reuses a build)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { createFakeServer } from '../server/app';
+
+const ROOT = path.resolve(__dirname, '..');
+const COUNTS = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const ROWS = COUNTS.length ? COUNTS : [30, 1000];
+const RUNS = 3;
+/** Pixels scrolled per frame. */
+const STEP = 600;
+
+function webDir(): string {
+  const given = process.env.BENCH_WEB_DIR;
+  if (given) return path.resolve(given);
+  const out = path.join(ROOT, '.tmp', 'bench-history');
+  fs.rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+type Figures = { firstRow: number; scroll: number; frames: number; worstFrame: number; longTasks: number; longTaskMs: number };
+
+// Counts long tasks from now on; `__longTasks` is read after each phase.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
+    .observe({ type: 'longtask' });
+`;
+
+async function openHistory(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    const seen = () => document.querySelector('[data-testid="learning-record-0"]');
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - t0));
+    const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); done(); } });
+    observer.observe(document.body, { childList: true, subtree: true });
+    globalThis.__pellunaTest.links.open('pelluna:///widgets/home/wz_home_mycourcelist');
+  })`)) as number;
+}
+
+async function scrollToEnd(page: Page, rows: number): Promise<{ ms: number; frames: number; worst: number }> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const list = document.querySelector('[data-testid="learning-records-list"]');
+    if (!list) return reject(new Error('no list'));
+    const last = '[data-testid="learning-record-${rows - 1}"]';
+    const t0 = performance.now();
+    let prev = t0, worst = 0, frames = 0;
+    const tick = () => {
+      const now = performance.now();
+      worst = Math.max(worst, now - prev);
+      prev = now;
+      frames++;
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, frames, worst });
+      if (now - t0 > 120000) return reject(new Error('the list never reached its end'));
+      list.scrollTop += ${STEP};
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as { ms: number; frames: number; worst: number };
+}
+
+async function once(url: string, rows: number): Promise<Figures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(url + '/');
+    await page.waitForSelector('[data-testid="level-selector-ok"]', { timeout: 60000 });
+    await page.click('[data-testid="level-selector-ok"]');
+    await page.waitForSelector('[data-testid="base-tab"]', { timeout: 60000 });
+    await page.evaluate(`globalThis.__pellunaTest.history.fill(${rows})`);
+    await page.evaluate(LONG_TASKS);
+    const firstRow = await openHistory(page);
+    const scroll = await scrollToEnd(page, rows);
+    const longTasks = (await page.evaluate('window.__longTasks')) as number[];
+    return {
+      firstRow,
+      scroll: scroll.ms,
+      frames: scroll.frames,
+      worstFrame: scroll.worst,
+      longTasks: longTasks.length,
+      longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main(): Promise<void> {
+  const server = await createFakeServer({ webDir: webDir() });
+  try {
+    for (const rows of ROWS) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, rows));
+      const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+      process.stdout.write(
+        `${String(rows).padStart(5)} rows  first row ${m('firstRow').toFixed(0).padStart(5)} ms  ` +
+          `full scroll ${m('scroll').toFixed(0).padStart(6)} ms over ${m('frames').toFixed(0).padStart(4)} frames ` +
+          `(${(m('scroll') / m('frames')).toFixed(1)} ms/frame, worst ${m('worstFrame').toFixed(0)} ms)  ` +
+          `long tasks ${m('longTasks').toFixed(0)} (${m('longTaskMs').toFixed(0)} ms)  [median of ${RUNS}]\n`,
+      );
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
+import { CourseHasFinished, eventBus } from '@/pelluna/common/utils/typed_event_bus';
+import { Lessons } from '@/pelluna/model/lessons';
+import * as args from '@/pelluna/widgets/detail/course_detail_args';
+
+import { setHistoryStore, type HistoryStore } from './learning_records_model';
+import { MyLearningRecords } from './wz_home_mycourcelist';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+
+let stored: Lessons[] = [];
+let selects = 0;
+const store: HistoryStore = {
+  select: async () => {
+    selects++;
+    return stored.map((l) => Lessons.fromJson(l.toJson()));
+  },
+  delete: async (list) => {
+    const gone = new Set(list.map((l) => l.sqid));
+    stored = stored.filter((l) => !gone.has(l.sqid));
+  },
+};
+
+const row = (sqid: number, title: string) =>
+  Lessons.fromJson({ sqid, id: 10 + sqid, course_id: 3, category: 4, title, lesson_mp3: 'https://x/' + sqid + '.mp3' });
+
+/** A navigation object that only delivers focus and blur. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const nav = {
+    addListener(name: string, cb: () => void) {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(cb);
+      return () => listeners.get(name)!.delete(cb);
+    },
+    emit: (name: string) => listeners.get(name)?.forEach((cb) => cb()),
+  };
+  return nav;
+}
+
+async function open(nav?: ReturnType<typeof fakeNavigation>) {
+  const page = <MyLearningRecords title="Learning History" />;
+  const view = render(
+    nav ? <NavigationContext.Provider value={nav as never}>{page}</NavigationContext.Provider> : page,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const rightText = () => screen.getByTestId('learning-records-bar-right');
+
+beforeEach(() => {
+  stored = [row(3, 'Newest'), row(2, 'Middle'), row(1, 'Oldest')];
+  selects = 0;
+  setHistoryStore(store);
+});
+afterEach(() => {
+  setHistoryStore(null);
+  jest.restoreAllMocks();
+});
+
+test('an empty history shows the empty view, no edit action and no delete bar', async () => {
+  stored = [];
+  await open();
+  expect(screen.getByTestId('no-history-data')).toHaveTextContent("You haven't viewed any lessons yet.");
+  expect(rightText()).toHaveTextContent('');
+  fireEvent.press(rightText());
+  expect(screen.queryByTestId('learning-records-delete')).toBeNull();
+});
+
+test('edit mode: two rows selected and deleted after the confirmation; "Edit" shows again and enters edit mode once more', async () => {
+  const alert = jest.spyOn(IOSAlertDialog, 'showiOSAlert').mockImplementation(() => undefined);
+  await open();
+  expect(rightText()).toHaveTextContent('Edit');
+  fireEvent.press(rightText());
+  expect(rightText()).toHaveTextContent('Cancel');
+  fireEvent.press(screen.getByTestId('learning-records-delete'));
+  expect(alert).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('learning-record-0'));
+  fireEvent.press(screen.getByTestId('learning-record-2'));
+  fireEvent.press(screen.getByTestId('learning-records-delete'));
+  expect(alert.mock.calls[0].slice(0, 3)).toEqual(['Are you sure you want to delete the lesson(s)?', 'Cancel', 'Yes']);
+  await act(async () => alert.mock.calls[0][3]!());
+
+  expect(screen.getByTestId('learning-record-0-title')).toHaveTextContent('Middle');
+  expect(screen.queryByTestId('learning-record-1')).toBeNull();
+  expect(screen.queryByTestId('learning-records-delete')).toBeNull();
+  expect(rightText()).toHaveTextContent('Edit');
+  fireEvent.press(rightText());
+  expect(rightText()).toHaveTextContent('Cancel');
+  expect(screen.getByTestId('learning-record-0-unselected')).toBeTruthy();
+});
+
+test('a tap outside edit mode opens the lesson with every row as the playlist', async () => {
+  const openLesson = jest.spyOn(args, 'openCourseDetail').mockReturnValue(true);
+  await open();
+  fireEvent.press(screen.getByTestId('learning-record-1'));
+  const a = openLesson.mock.calls[0][0];
+  expect([a.lessonId, a.courseId, a.category, a.source]).toEqual([12, 3, 4, 'Learn Record List']);
+  expect(a.audioList.map((t) => t.lessonId)).toEqual([13, 12, 11]);
+});
+
+test('a finished lesson shows "Finished" at once; the page ends its subscription when it closes', async () => {
+  const before = eventBus.subscriberCount;
+  const view = await open();
+  expect(eventBus.subscriberCount).toBe(before + 1);
+  expect(screen.queryByTestId('learning-record-1-read')).toBeNull();
+  await act(async () => eventBus.fire(new CourseHasFinished(12, 3)));
+  expect(screen.getByTestId('learning-record-1-read')).toHaveTextContent('Finished');
+  view.unmount();
+  expect(eventBus.subscriberCount).toBe(before);
+});
+
+test('the rows are read again when the page comes back into view', async () => {
+  const nav = fakeNavigation();
+  await open(nav);
+  await act(async () => nav.emit('focus'));
+  expect(selects).toBe(1);
+  stored = [row(4, 'Opened meanwhile'), ...stored];
+  await act(async () => nav.emit('blur'));
+  await act(async () => nav.emit('focus'));
+  expect(selects).toBe(2);
+  expect(screen.getByTestId('learning-record-0-title')).toHaveTextContent('Opened meanwhile');
+});
