@@ -4,10 +4,9 @@ import Constants from 'expo-constants';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import type { StoreIds, StoreReviewPort } from './store_review';
+import type { StoreIds, StoreReviewPort } from './store_review_port';
 
-export type { StoreIds, StoreReviewPort } from './store_review';
-export { RecordingStoreReview } from './store_review';
+export { RecordingStoreReview, type StoreIds, type StoreReviewPort } from './store_review_port';
 
 const DEFAULT_APP_STORE_ID = '0';
 const DEFAULT_ANDROID_PACKAGE = 'app.pelluna.reader';

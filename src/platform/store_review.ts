@@ -1,27 +1,7 @@
-// Port to the platform store's review page. Outside the phone (the web build, tests) there is no
-// store to open: the default port records each request.
+// The store's review page. Outside the phone (the web build, Node) there is no store to open: the
+// port records each request.
+import { RecordingStoreReview, type StoreReviewPort } from './store_review_port';
 
-/** The app's identifiers in the two stores (settings). */
-export type StoreIds = {
-  /** The numeric App Store id of the app. */
-  appStoreId: string;
-  /** The Play Store package name. */
-  androidPackage: string;
-};
-
-export interface StoreReviewPort {
-  /** Opens the app's own page in the store with its review form. */
-  openStoreReview(): Promise<void>;
-}
-
-/** Records what it was asked; `opened` counts the requests. */
-export class RecordingStoreReview implements StoreReviewPort {
-  opened = 0;
-
-  async openStoreReview(): Promise<void> {
-    this.opened++;
-    console.log('store review page requested');
-  }
-}
+export { RecordingStoreReview, type StoreIds, type StoreReviewPort } from './store_review_port';
 
 export const storeReview: { port: StoreReviewPort } = { port: new RecordingStoreReview() };
