@@ -88,6 +88,24 @@ test('a package card opens the lesson page of its lesson', async () => {
   }
 });
 
+test('the weekly arrow opens the weekly page and a package arrow the lesson grid of that package', async () => {
+  const app = await openHome();
+  try {
+    const feed = await serverFeed(app, 4);
+    await app.page.click(id('home-weekly-more'));
+    await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.links.current()`)).toBe('/widgets/home/home_weekcource');
+    await app.page.goBack();
+    await app.page.waitForSelector(id('week-and-update-list'), { state: 'detached' });
+
+    await app.page.click(id('course-item-1-more'));
+    await app.page.waitForSelector(id('wz-course-all-list'), { timeout: 20000 });
+    expect((await app.page.innerText(id('course-all-list-bar'))).trim()).toContain(feed.course_lessons![1].title);
+  } finally {
+    await app.close();
+  }
+});
+
 test('choosing a level in the popup changes the chip at once and asks for the feed of the new category', async () => {
   const app = await openHome();
   try {

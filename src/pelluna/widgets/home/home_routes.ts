@@ -3,6 +3,7 @@ import type { CourseLessons } from '@/pelluna/model/course_lessons';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { pushNamed } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
+import { openCourseAllList } from '@/pelluna/widgets/course/open_course_all_list';
 import { configerAudioModelWithLes } from '@/pelluna/widgets/detail/course_playlist';
 import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
 import { EarDetailViewModel } from '@/pelluna/widgets/ear/ear_detail_view_model';
@@ -36,17 +37,17 @@ export function openHomeEarLesson(lesson: Lessons): boolean {
 }
 
 /**
- * Opens the weekly page. Route parameters hold no lists: "from" = "home" tells the page that its
- * This week list is the weekly list of the stored home feed (`AppReduxState.instance.homeEntity`).
+ * Opens the weekly page with the feed's weekly lessons. Route parameters hold no lists: "from" =
+ * "home" makes the page take the weekly list of the stored feed (`AppReduxState.instance.homeEntity`).
  */
-export function openHomeWeekly(_weekly: readonly Lessons[] | undefined): boolean {
+export function openHomeWeekly(): boolean {
   JqDataReport.trackAppClick('Click More Theme', 'Home Page');
   return pushNamed(RouteNames.weekUpdate, { from: 'home' });
 }
 
-/** The package arrow: reported; the package's lesson grid opens once a page for it is in the route table. */
+/** Opens the lesson grid of a course package. */
 export function openHomeCourseList(course: CourseLessons): boolean {
   JqDataReport.trackAppClick('Click More Theme', 'Home Page');
-  console.log('course package ' + course.id + ' has no lesson grid page yet');
-  return false;
+  if (course.id == null) return false;
+  return openCourseAllList(course.id, course.title ?? '');
 }

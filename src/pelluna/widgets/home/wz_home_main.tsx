@@ -91,7 +91,7 @@ export function HomeMain(_props: object) {
         courses={feed?.course_lessons}
         onLevel={onLevel}
         onRefresh={() => loader.refresh()}
-        onWeeklyMore={() => openHomeWeekly(feed?.weekly_recommend)}
+        onWeeklyMore={() => openHomeWeekly()}
         onWeeklyCard={(l: Lessons) => openHomeLesson(l, 'Weekly Update Card')}
         onEar={(l: Lessons) => openHomeEarLesson(l)}
         onCourseMore={(c: CourseLessons) => openHomeCourseList(c)}
