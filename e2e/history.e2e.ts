@@ -78,6 +78,16 @@ test('two lessons opened are listed newest first, the finished one marked; edit 
     expect(await rowTitles(app)).toEqual([lessons[1].title, lessons[0].title]);
     expect(await app.page.innerText(id('learning-record-0-read'))).toBe('Finished');
 
+    // opening the older lesson from the history moves it to the top once the history is back in view
+    await app.page.click(id('learning-record-1'));
+    await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
+    await back(app);
+    await app.page.waitForFunction(
+      `document.querySelector('[data-testid="learning-record-0-title"]').innerText === ${JSON.stringify(lessons[0].title)}`,
+    );
+    expect(await rowTitles(app)).toEqual([lessons[0].title, lessons[1].title]);
+    expect(await app.page.innerText(id('learning-record-1-read'))).toBe('Finished');
+
     await app.page.click(id('learning-records-bar-right'));
     expect((await app.page.innerText(id('learning-records-bar-right'))).trim()).toBe('Cancel');
     await app.page.click(id('learning-record-0'));
