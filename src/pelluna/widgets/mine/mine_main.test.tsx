@@ -75,10 +75,10 @@ async function settle(ms = 0): Promise<void> {
 }
 
 describe('MineMain', () => {
-  async function open(figures: Record<string, number>, unread = 0) {
+  async function open(figures: Record<string, number>, unread: () => number = () => 0) {
     MineMainState.services = {
       learnDuration: async () => UserLearnDuration.fromJson(figures),
-      unreadCount: async () => unread,
+      unreadCount: async () => unread(),
       storedUser: async () => undefined,
     };
     render(
@@ -100,17 +100,7 @@ describe('MineMain', () => {
 
   test('the unread badge appears with the count after the notification event and goes at 0', async () => {
     let unread = 0;
-    MineMainState.services = {
-      learnDuration: async () => undefined,
-      unreadCount: async () => unread,
-      storedUser: async () => undefined,
-    };
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <MineMain />
-      </SafeAreaProvider>,
-    );
-    await settle();
+    await open({}, () => unread);
     expect(screen.queryByTestId('mine-unread-badge')).toBeNull();
     unread = 12;
     act(() => EventBus.emit(EventNames.evUpdateNotification));
