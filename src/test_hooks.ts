@@ -5,3 +5,4 @@ import '@/pelluna/common/data_report/test_hook';
 import '@/pelluna/widgets/login/login_test_hook';
 import '@/pelluna/widgets/detail/lesson_test_hook';
 import '@/pelluna/widgets/home/test_hook';
+import '@/pelluna/widgets/level/catalogue_test_hook';

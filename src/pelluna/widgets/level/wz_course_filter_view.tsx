@@ -112,6 +112,7 @@ export function CourseFilterView({
                 <Pressable
                   testID={`course-filter-chip-${i}`}
                   accessibilityState={{ selected: marked }}
+                  aria-selected={marked}
                   onPress={() => {
                     if (!marked) panel.mark(p, i);
                   }}

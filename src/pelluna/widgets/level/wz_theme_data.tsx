@@ -79,6 +79,7 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
                   <Pressable
                     testID={`theme-strip-item-${i}`}
                     accessibilityState={{ selected }}
+                    aria-selected={selected}
                     style={styles.stripItem}
                     onPress={() => model.choosePackage(i)}
                   >

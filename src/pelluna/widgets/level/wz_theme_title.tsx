@@ -36,6 +36,7 @@ export function LevelList({
           <Pressable
             testID={`level-popup-row-${i}`}
             accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             style={styles.row}
             onPress={() => {
               onChoose(i);

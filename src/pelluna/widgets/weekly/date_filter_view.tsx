@@ -64,6 +64,7 @@ export function DateFilterView({
                 key={i}
                 testID={`date-filter-chip-${i}`}
                 accessibilityState={{ selected: isMarked }}
+                aria-selected={isMarked}
                 onPress={() => panel.mark(text, i)}
                 style={[styles.chip, { width: cellWidth, height: cellWidth / 2, backgroundColor: isMarked ? 'rgba(252, 148, 121, 0.102)' : '#fff' }]}
               >

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type FlatList } from 'react-nati
 
 import { CustomToggleTab } from '@/pelluna/base/view/custom_toggle_tab';
 import { useTopInset } from '@/pelluna/common/app_bar/app_bar_frame';
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
@@ -17,18 +18,30 @@ import { useListenable } from '@/platform/change_notifier';
 const look = { shadow: false, titleTop: 10 };
 
 /**
+ * This week's lessons of a page opened by route: those handed over by `openWeekAndUpdateList`;
+ * else, with "from" = "home" (a reopened web address), the weekly list of the stored home feed;
+ * else none.
+ */
+export function weeklyLessonsOf(params: Record<string, unknown> | undefined): readonly Lessons[] {
+  const handed = takeWeeklyLessons();
+  if (handed) return handed;
+  return params?.from === 'home' ? (AppReduxState.instance.homeEntity?.weekly_recommend ?? []) : [];
+}
+
+/**
  * The weekly updates page: This week shows the lessons it was opened with, Previous items the
  * lessons of past weeks, loaded page by page and filtered by month.
  */
 export function WeekAndUpdateList({
   lessons,
   model: given,
+  route,
 }: {
   lessons?: readonly Lessons[];
   model?: WeekUpdateModel;
-  route?: unknown;
+  route?: { params?: Record<string, unknown> };
 }) {
-  const [model] = useState(() => given ?? new WeekUpdateModel(lessons ?? takeWeeklyLessons() ?? []));
+  const [model] = useState(() => given ?? new WeekUpdateModel(lessons ?? weeklyLessonsOf(route?.params)));
   useListenable(model);
   const [firstMarked] = useState(() => model.filterDate);
   const { height: screenHeight } = useWindowDimensions();

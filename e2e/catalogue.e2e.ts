@@ -1,0 +1,213 @@
+import { closeBrowser, openApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const TOPIC_PAGE = '/orrindel/story/topic_page';
+const PAST_WEEKS = '/orrindel/story/past_week_update_list';
+const SEARCH = '/orrindel/story/search';
+const HOME_FEED = '/orrindel/story/homepage';
+const id = (testID: string) => `[data-testid="${testID}"]`;
+
+type LessonJson = { id: number; title: string; update_date?: string };
+type Reply = { lessons?: LessonJson[]; courses?: { id: number; title: string }[]; count?: number; weekly_recommend?: LessonJson[] };
+
+async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
+  return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
+}
+
+async function waitFor<T>(what: string, get: () => Promise<T | undefined | false>): Promise<T> {
+  for (let i = 0; i < 150; i++) {
+    const v = await get();
+    if (v !== undefined && v !== false) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('timed out waiting for ' + what);
+}
+
+/** A request of `path` whose body has every key of `match`, once the app has sent it. */
+function request(app: AppSession, path: string, match: Record<string, unknown>) {
+  return waitFor(`${path} ${JSON.stringify(match)}`, async () =>
+    (await bodies(app, path)).find((b) => Object.entries(match).every(([k, v]) => b[k] === v)),
+  );
+}
+
+/** What the server answers a story request, asked directly by the test. */
+async function serverReply(app: AppSession, path: string, body: Record<string, unknown>): Promise<Reply> {
+  const res = await fetch(app.server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: -1, ...body }),
+  });
+  return ((await res.json()) as { data: Reply }).data;
+}
+
+/** The texts of the elements whose test ids begin with `prefix` and go on with a number. */
+async function texts(app: AppSession, scope: string, prefix: string): Promise<string[]> {
+  return app.page.$$eval(`${scope} [data-testid^="${prefix}"]`, (els, p) =>
+    els.filter((e) => new RegExp('^' + p + '\\d+$').test(e.getAttribute('data-testid') ?? '')).map((e) => (e as HTMLElement).innerText.trim()),
+  prefix);
+}
+
+/** The titles shown by a grid of lesson cards, once it shows `n` of them. */
+async function cardTitles(app: AppSession, grid: string, n: number): Promise<string[]> {
+  return waitFor(`${n} cards in ${grid}`, async () => {
+    const t = await texts(app, id(grid), 'lesson-card-');
+    return t.length === n ? t.map((s) => s.split('\n').pop()!.trim()) : undefined;
+  });
+}
+
+async function scrollToEnd(app: AppSession, scope: string): Promise<void> {
+  await app.page.$eval(scope, (el) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+    if (!scroller) throw new Error('nothing to scroll');
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A new profile through the level selector (Kids) to the tab frame; then the Levels tab. */
+async function openLevels(): Promise<AppSession> {
+  const app = await openApp();
+  await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
+  await app.page.click(id('level-selector-ok'));
+  await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+  await app.page.click(id('tab-item-1'));
+  await app.page.waitForSelector(`${id('theme-list-view')} ${id('theme-strip-item-0')}`, { timeout: 20000 });
+  return app;
+}
+
+test('the Levels tab shows the packages of the chosen level and the lessons of the selected one; a strip tap shows another package', async () => {
+  const app = await openLevels();
+  try {
+    const topic = await serverReply(app, TOPIC_PAGE, { category: 4, course_id: 0, page: 1, page_size: 10 });
+    const packages = topic.courses ?? [];
+    expect(packages.length).toBeGreaterThan(1);
+    await waitFor('the strip', async () => (await texts(app, id('theme-strip'), 'theme-strip-item-')).length === packages.length || undefined);
+    expect(await texts(app, id('theme-strip'), 'theme-strip-item-')).toEqual(packages.map((p) => p.title));
+    expect(await cardTitles(app, 'theme-grid', topic.lessons!.length)).toEqual(topic.lessons!.map((l) => l.title));
+    expect((await bodies(app, TOPIC_PAGE)).every((b) => b.category === 4 && b.page_size === 10)).toBe(true);
+    expect((await app.page.innerText(id('theme-level-chip'))).trim()).toBe('Kids');
+
+    await app.page.click(id('theme-strip-item-1'));
+    await request(app, TOPIC_PAGE, { course_id: packages[1].id, page: 1 });
+    const second = await serverReply(app, TOPIC_PAGE, { category: 4, course_id: packages[1].id, page: 1, page_size: 10 });
+    expect(await cardTitles(app, 'theme-grid', second.lessons!.length)).toEqual(second.lessons!.map((l) => l.title));
+    expect(await app.page.getAttribute(id('theme-strip-item-1'), 'aria-selected')).toBe('true');
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a level from the popup: its packages, the next page at the end of the grid, a package from the panel; a package grid of its own', async () => {
+  const app = await openLevels();
+  try {
+    await app.page.click(id('theme-level-chip'));
+    await app.page.click(id('level-popup-row-0'));
+    await app.page.waitForSelector(id('level-popup'), { state: 'detached' });
+    await request(app, TOPIC_PAGE, { category: 5, course_id: 0, page: 1 });
+    await request(app, HOME_FEED, { category: 5 });
+    // the home feed of the new level selects its first package, "Animal Friends" with 11 lessons
+    await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 1 });
+    expect((await app.page.innerText(id('theme-level-chip'))).trim()).toBe('Kinder');
+    const page1 = await serverReply(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 1, page_size: 10 });
+    expect(page1.count).toBe(11);
+    expect(await cardTitles(app, 'theme-grid', 10)).toEqual(page1.lessons!.map((l) => l.title));
+
+    await scrollToEnd(app, id('theme-grid'));
+    await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 2 });
+    expect(await cardTitles(app, 'theme-grid', 11)).toHaveLength(11);
+
+    await app.page.click(id('theme-strip-more'));
+    await app.page.waitForSelector(id('course-filter-chip-1'));
+    expect(await app.page.getAttribute(id('course-filter-chip-0'), 'aria-selected')).toBe('true');
+    await app.page.waitForSelector(id('tab-filter-overlay'));
+    await app.page.click(id('course-filter-chip-1'));
+    await app.page.click(id('course-filter-confirm'));
+    await request(app, TOPIC_PAGE, { category: 5, course_id: 502, page: 1 });
+    await app.page.waitForSelector(id('course-filter-panel'), { state: 'detached' });
+    await app.page.waitForSelector(id('tab-filter-overlay'), { state: 'detached' });
+    const colours = await serverReply(app, TOPIC_PAGE, { category: 5, course_id: 502, page: 1, page_size: 10 });
+    expect(await cardTitles(app, 'theme-grid', colours.lessons!.length)).toEqual(colours.lessons!.map((l) => l.title));
+
+    const before = (await bodies(app, TOPIC_PAGE)).length;
+    await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openCourseAllList(501, 'Animal Friends')`);
+    await app.page.waitForSelector(id('wz-course-all-list'));
+    expect((await app.page.innerText(id('course-all-list-bar'))).trim()).toContain('Animal Friends');
+    expect(await cardTitles(app, 'course-all-list-grid', 10)).toEqual(page1.lessons!.map((l) => l.title));
+    await scrollToEnd(app, id('course-all-list-grid'));
+    expect(await cardTitles(app, 'course-all-list-grid', 11)).toHaveLength(11);
+    expect((await bodies(app, TOPIC_PAGE)).slice(before).map((b) => [b.category, b.course_id, b.page])).toEqual([
+      [5, 501, 1],
+      [5, 501, 2],
+    ]);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the weekly page: this week's lessons, then previous items filtered by a month chosen in the panel", async () => {
+  const app = await openLevels();
+  try {
+    const feed = await waitFor('the home feed', async () => {
+      const sent = await bodies(app, HOME_FEED);
+      return sent.length > 0 ? serverReply(app, HOME_FEED, { category: 4, page: 1, ear_course_id: 0, ear_lesson_id: 0 }) : undefined;
+    });
+    await waitFor('the stored feed', async () =>
+      (await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openWeekly()`)) as boolean,
+    );
+    await app.page.waitForSelector(id('week-and-update-list'));
+    const weekly = feed.weekly_recommend ?? [];
+    expect(weekly.length).toBeGreaterThan(0);
+    expect(await cardTitles(app, 'weekly-this-week-grid', weekly.length)).toEqual(weekly.map((l) => l.title));
+    expect(await app.page.locator(id('weekly-filter')).count()).toBe(0);
+
+    await request(app, PAST_WEEKS, { category: 4, date: '', page: 1 });
+    await app.page.click(id('weekly-mode-1'));
+    expect((await app.page.innerText(id('weekly-filter-text'))).trim()).toBe('All');
+    const all = await serverReply(app, PAST_WEEKS, { category: 4, date: '', page: 1, page_size: 10 });
+    expect(all.lessons!.length).toBeGreaterThan(0);
+
+    // the month of the newest previous lesson
+    const [y, m] = all.lessons![0].update_date!.split('-');
+    const month = `${y}.${m}`;
+    await app.page.click(id('weekly-filter'));
+    await app.page.waitForSelector(id('date-filter-chip-12'));
+    expect(await app.page.getAttribute(id('date-filter-chip-0'), 'aria-selected')).toBe('true');
+    await app.page.click(`${id('date-filter-panel')} >> text="${month}"`);
+    await app.page.click(id('date-filter-confirm'));
+    await request(app, PAST_WEEKS, { category: 4, date: y + m, page: 1 });
+    await app.page.waitForSelector(id('date-filter-panel'), { state: 'detached' });
+    expect((await app.page.innerText(id('weekly-filter-text'))).trim()).toBe(month);
+    const chosen = await serverReply(app, PAST_WEEKS, { category: 4, date: y + m, page: 1, page_size: 10 });
+    expect(await cardTitles(app, 'weekly-previous-grid', chosen.lessons!.length)).toEqual(chosen.lessons!.map((l) => l.title));
+    expect(chosen.lessons!.every((l) => l.update_date!.startsWith(`${y}-${m}`))).toBe(true);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the search button opens the search; typing returns the fixture lessons that match', async () => {
+  const app = await openLevels();
+  try {
+    await app.page.click(id('theme-title-search'));
+    await app.page.waitForSelector(id('search-bar-page'));
+    await app.page.fill(id('search-input'), 'moon');
+    await request(app, SEARCH, { key_words: 'moon', page: 1, page_size: 20 });
+    const hits = await serverReply(app, SEARCH, { key_words: 'moon', page: 1, page_size: 20 });
+    expect(hits.lessons!.length).toBeGreaterThan(0);
+    await waitFor('the results', async () => (await app.page.locator('[data-testid^="search-item-"]').count()) === hits.lessons!.length || undefined);
+    expect((await app.page.innerText(id('search-count'))).trim()).toBe(`Lessons(${hits.lessons!.length})`);
+    const shown = await texts(app, id('search-results'), 'search-item-');
+    expect(shown.map((t) => t.split('\n')[0].trim())).toEqual(hits.lessons!.map((l) => l.title));
+
+    await app.page.fill(id('search-input'), 'qqqq');
+    await app.page.waitForSelector(id('search-no-results'));
+    expect(await app.page.innerText(id('search-no-results'))).toContain('No results found. Try another keyword.');
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
