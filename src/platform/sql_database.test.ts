@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { openSqlDatabase, type SqlDatabase, type SqlOpener } from '@/platform/sql_database';
 import { nodeSqlOpener } from '@/platform/sql_database_node';
@@ -54,6 +56,35 @@ describe('statement queue', () => {
     const good = db.rawInsert('INSERT INTO t (k) VALUES (1)');
     await expect(bad).rejects.toThrow(/no such table/);
     await expect(good).resolves.toBe(1);
+  });
+});
+
+describe('node driver', () => {
+  // The driver keeps the error constructor of the context that loaded it first (another test
+  // file, when Jest runs several in one worker); its errors must still be ours.
+  test('errors built in another context reject as Errors with their message and code', async () => {
+    const db = await open();
+    const addon = createRequire(__filename)('better-sqlite3/build/Release/better_sqlite3.node') as {
+      setErrorConstructor(ctor: unknown): void;
+    };
+    const foreign = vm.runInNewContext(
+      'function SqliteError(message, code) { this.message = message; this.code = code; }' +
+        'SqliteError.prototype = Object.create(Error.prototype); SqliteError',
+    );
+    addon.setErrorConstructor(foreign);
+    try {
+      const batch = db.batch();
+      batch.insert('t', { k: 1 });
+      batch.execute('INSERT INTO missing VALUES (1)');
+      for (const failing of [db.execute('INSERT INTO missing VALUES (1)'), batch.commit()]) {
+        const error = await failing.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(Error);
+        expect(error).toMatchObject({ message: 'no such table: missing', code: 'SQLITE_ERROR' });
+      }
+      expect(await db.query('t')).toEqual([]);
+    } finally {
+      addon.setErrorConstructor(Database.SqliteError);
+    }
   });
 });
 

@@ -13,6 +13,30 @@ function toNode(args: readonly SqlValue[]): unknown[] {
   return args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a.buffer, a.byteOffset, a.byteLength) : a));
 }
 
+/**
+ * The driver's errors, as errors of the calling code. better-sqlite3 builds them with the
+ * constructor of whichever context first loaded its native part; under Jest that is another
+ * test file's context, so they would not be `instanceof Error` here.
+ */
+function ownError(e: unknown): unknown {
+  if (e instanceof Error || e === null || typeof e !== 'object') return e;
+  const { message, code, stack, name } = e as { message?: unknown; code?: unknown; stack?: unknown; name?: unknown };
+  if (typeof message !== 'string') return e;
+  const error = new Error(message, { cause: e }) as Error & { code?: string };
+  if (typeof name === 'string') error.name = name;
+  if (typeof code === 'string') error.code = code;
+  if (typeof stack === 'string') error.stack = stack;
+  return error;
+}
+
+function guarded<T>(body: () => T): T {
+  try {
+    return body();
+  } catch (e) {
+    throw ownError(e);
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private readonly _statements = new Map<string, Statement>();
 
@@ -32,27 +56,31 @@ class NodeConnection implements SqlConnection {
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    const s = this._prepare(sql);
-    if (s.reader) {
-      s.all(...toNode(args));
-      return { changes: 0, lastInsertRowId: 0 };
-    }
-    const r = s.run(...toNode(args));
-    return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    return guarded(() => {
+      const s = this._prepare(sql);
+      if (s.reader) {
+        s.all(...toNode(args));
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      const r = s.run(...toNode(args));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    });
   }
 
   async all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const s = this._prepare(sql);
-    if (!s.reader) {
-      s.run(...toNode(args));
-      return [];
-    }
-    return s.all(...toNode(args)) as SqlRow[];
+    return guarded(() => {
+      const s = this._prepare(sql);
+      if (!s.reader) {
+        s.run(...toNode(args));
+        return [];
+      }
+      return s.all(...toNode(args)) as SqlRow[];
+    });
   }
 
   async close(): Promise<void> {
     this._statements.clear();
-    this._db.close();
+    guarded(() => this._db.close());
   }
 }
 
@@ -62,7 +90,7 @@ export function nodeSqlOpener(directory: string): SqlOpener {
     databasesPath: async () => directory,
     openConnection: async (file) => {
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      return new NodeConnection(new Database(file));
+      return new NodeConnection(guarded(() => new Database(file)));
     },
   };
 }
