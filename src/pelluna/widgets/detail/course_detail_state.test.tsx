@@ -11,6 +11,7 @@ import { memoryStore } from '@/platform/key_value_store';
 import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
+import { PlayerThemeType } from '@/zk_ui_cmps/player/player_theme_type';
 import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
 import { ArticleViewModel } from './article_view_model';
@@ -286,4 +287,19 @@ test('the first-use guide shows until it is put away once, on any lesson page', 
   first.dispose();
   const second = await openShown();
   expect(second.showGuide).toBe(false);
+});
+
+test("the mini player of a page closed just before is put away 100 ms after opening, and the full player shows", async () => {
+  const dismiss = jest.spyOn(PlayerActionManager.instance, 'dismissMiniBar');
+  services.answer('lessonDetail', (_c: number, id: number) => lessonDetail(id)).answer('readMore', () => undefined);
+  services.answer('courseLessons', () => lessonPage([1, 2]));
+  open();
+  await settle();
+  expect(model.theme).toBe(PlayerThemeType.bottom);
+  // the closed page's mini player comes up after this page set the full player
+  await jest.advanceTimersByTimeAsync(50);
+  model.updateTheme(PlayerThemeType.small);
+  await jest.advanceTimersByTimeAsync(50);
+  expect(dismiss).toHaveBeenCalledWith({ hideNotify: false, stopAudio: false });
+  expect(model.theme).toBe(PlayerThemeType.bottom);
 });

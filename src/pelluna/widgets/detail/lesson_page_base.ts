@@ -14,6 +14,7 @@ import { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_
 import type { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 import type { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import type { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
+import { PlayerThemeType } from '@/zk_ui_cmps/player/player_theme_type';
 import { ZkAppText } from '@/zk_ui_cmps/player/zk_app_text';
 import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
@@ -123,7 +124,11 @@ export abstract class LessonPageBase {
     LessonPageBase.current = this;
     MainConstant.isEnterDetail = true;
     MainConstant.isPlayEarDetails = listening;
-    this._later(100, () => PlayerActionManager.instance.dismissMiniBar({ hideNotify: false, stopAudio: false }));
+    this._later(100, () => {
+      PlayerActionManager.instance.dismissMiniBar({ hideNotify: false, stopAudio: false });
+      // a mini player shown meanwhile (the one of the page closed just before) leaves its theme behind
+      this._model?.updateTheme(PlayerThemeType.bottom);
+    });
     void AppReduxState.instance.startStaticTime();
     setPlayerTexts();
     this._subscriptions.push((this._deps.lifecycle ?? subscribeAppLifecycle)((s) => this.didChangeAppLifecycleState(s)));
