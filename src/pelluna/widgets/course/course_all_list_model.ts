@@ -3,11 +3,12 @@ import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { CategoryLessonsByLevelListApi } from '@/pelluna/common/http/api_service/all_category_lessons_list';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { Course } from '@/pelluna/model/course';
+import type { Course } from '@/pelluna/model/course';
 import type { HomePageEntity } from '@/pelluna/model/home_page_entity';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
-import { atScrollEnd, durationText, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, durationText, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
+import { firstFeedPackage } from '@/pelluna/widgets/level/theme_list_model';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
@@ -33,8 +34,7 @@ export class CourseAllListModel extends ChangeNotifier {
   enteredAt: number | undefined;
 
   private readonly _pager: LessonPager<ThemeLessonData>;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _closed = false;
+  private readonly _timers = new PageTimers();
 
   constructor(
     readonly courseId: number,
@@ -48,7 +48,7 @@ export class CourseAllListModel extends ChangeNotifier {
 
   /** The page opened: page 1 and the visit report. */
   start(): void {
-    if (this.enteredAt !== undefined || this._closed) return;
+    if (this.enteredAt !== undefined || this._timers.closed) return;
     this.init();
     this.enteredAt = Date.now();
     JqDataReport.enterCoursePackagePage(courseAllListSource, this.courseId, this.title);
@@ -64,8 +64,7 @@ export class CourseAllListModel extends ChangeNotifier {
 
   /** Takes the stored feed's first package and loads page 1; also on each new feed. */
   init(): void {
-    const first = this._feed()?.course_lessons?.[0];
-    if (first) this.feedCourse = Course.fromCourseLessons(first);
+    this.feedCourse = firstFeedPackage(this._feed()) ?? this.feedCourse;
     this.reload(true);
   }
 
@@ -86,15 +85,7 @@ export class CourseAllListModel extends ChangeNotifier {
   }
 
   refresh(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this._closed) return resolve();
-      const t = setTimeout(() => {
-        this._timers.delete(t);
-        this.reload(true);
-        resolve();
-      }, refreshWaitMs);
-      this._timers.add(t);
-    });
+    return this._timers.wait(refreshWaitMs, () => this.reload(true));
   }
 
   openLesson(lesson: Lessons): void {
@@ -103,12 +94,10 @@ export class CourseAllListModel extends ChangeNotifier {
 
   /** The page closed: the leave report with the time it was open. */
   close(): void {
-    if (this._closed) return;
-    this._closed = true;
+    if (this._timers.closed) return;
+    this._timers.close();
     const enteredAt = this.enteredAt ?? Date.now();
     this._pager.close();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     JqDataReport.leaveCoursePackagePage(courseAllListSource, this.courseId, this.title, durationText(Date.now() - enteredAt));
   }
 }

@@ -78,3 +78,39 @@ export function durationText(ms: number): string {
   const seconds = ms / 1000;
   return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
 }
+
+/** A page's timers: all of them are cancelled when the page closes, and none starts after that. */
+export class PageTimers {
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _closed = false;
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  later(ms: number, run: () => void): void {
+    if (this._closed) return;
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      run();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  /** Runs `run` after `ms` and completes then; completes at once on a closed page. */
+  wait(ms: number, run: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      if (this._closed) return resolve();
+      this.later(ms, () => {
+        run();
+        resolve();
+      });
+    });
+  }
+
+  close(): void {
+    this._closed = true;
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+  }
+}

@@ -10,7 +10,7 @@ import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
 import { pushNamed } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
-import { atScrollEnd, durationText, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, durationText, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
@@ -31,6 +31,12 @@ export const refreshWaitMs = 3000;
 export const stripScrollDelayMs = 100;
 export const stripScrollMs = 200;
 export const panelToggleDelayMs = 200;
+
+/** The first course package of a home feed, if it has one. */
+export function firstFeedPackage(feed: HomePageEntity | undefined): Course | undefined {
+  const first = feed?.course_lessons?.[0];
+  return first ? Course.fromCourseLessons(first) : undefined;
+}
 
 /**
  * The Levels tab's state: the level's course packages, the lessons of the selected package page
@@ -53,8 +59,7 @@ export class ThemeListModel extends ChangeNotifier {
   }
 
   private readonly _pager: LessonPager<ThemeLessonData>;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _closed = false;
+  private readonly _timers = new PageTimers();
 
   constructor(
     fetch: ThemePageFetch = fetchThemePage,
@@ -75,9 +80,9 @@ export class ThemeListModel extends ChangeNotifier {
 
   /** Takes the first package of the stored home feed (when there is one) and loads page 1. */
   init(): void {
-    const first = this._feed()?.course_lessons?.[0];
+    const first = firstFeedPackage(this._feed());
     if (first) {
-      this.selected = Course.fromCourseLessons(first);
+      this.selected = first;
       this.enterCoursePackagePage();
     }
     this.reload(true);
@@ -115,12 +120,7 @@ export class ThemeListModel extends ChangeNotifier {
 
   /** Pull to refresh: page 1 after 3 seconds; completes without waiting for the reply. */
   refresh(): Promise<void> {
-    return new Promise((resolve) => {
-      this._later(refreshWaitMs, () => {
-        this.reload(true);
-        resolve();
-      });
-    });
+    return this._timers.wait(refreshWaitMs, () => this.reload(true));
   }
 
   /** A tap on package `index` of the strip. */
@@ -132,7 +132,7 @@ export class ThemeListModel extends ChangeNotifier {
     this.enterCoursePackagePage();
     this.reload(true);
     this.notifyListeners();
-    this._later(stripScrollDelayMs, () => this.view?.scrollStripTo(index, stripScrollMs));
+    this._timers.later(stripScrollDelayMs, () => this.view?.scrollStripTo(index, stripScrollMs));
     EventBus.emit(EventNames.filterDateHide);
   }
 
@@ -140,7 +140,7 @@ export class ThemeListModel extends ChangeNotifier {
   openPanel(): void {
     this.stripShown = false;
     this.notifyListeners();
-    this._later(panelToggleDelayMs, () => EventBus.emit(EventNames.filterCourseToggle));
+    this._timers.later(panelToggleDelayMs, () => EventBus.emit(EventNames.filterCourseToggle));
   }
 
   /** The package panel closed with package `p` at `index` marked, or none when nothing was chosen. */
@@ -189,21 +189,10 @@ export class ThemeListModel extends ChangeNotifier {
 
   /** The page goes away: its visit ends, nothing more loads. */
   close(): void {
-    if (this._closed) return;
-    this._closed = true;
+    if (this._timers.closed) return;
+    this._timers.close();
     this.leaveCoursePackagePage();
     this._pager.close();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     this.view = undefined;
-  }
-
-  private _later(ms: number, run: () => void): void {
-    if (this._closed) return;
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      run();
-    }, ms);
-    this._timers.add(t);
   }
 }

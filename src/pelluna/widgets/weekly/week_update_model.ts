@@ -4,7 +4,7 @@ import { DateTimeUtil } from '@/pelluna/common/utils/format';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { PastWeekUpdate } from '@/pelluna/model/past_week_update';
-import { atScrollEnd, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ValueNotifier } from '@/pelluna/base/view/custom_toggle_tab';
 import { ChangeNotifier } from '@/platform/change_notifier';
@@ -50,8 +50,7 @@ export class WeekUpdateModel extends ChangeNotifier {
   }
 
   private readonly _pager: LessonPager<PastWeekUpdate>;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _closed = false;
+  private readonly _timers = new PageTimers();
 
   constructor(
     readonly thisWeek: readonly Lessons[] = [],
@@ -105,20 +104,12 @@ export class WeekUpdateModel extends ChangeNotifier {
   }
 
   refresh(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this._closed) return resolve();
-      const t = setTimeout(() => {
-        this._timers.delete(t);
-        this.reload(true);
-        resolve();
-      }, refreshWaitMs);
-      this._timers.add(t);
-    });
+    return this._timers.wait(refreshWaitMs, () => this.reload(true));
   }
 
   /** The month panel closed with month (or All) `text` marked. */
   onFilterChosen(text: string): void {
-    if (this._closed) return;
+    if (this._timers.closed) return;
     this.filterDate = text;
     MainConstant.currentFilterDate = text;
     this.reload(true);
@@ -130,10 +121,8 @@ export class WeekUpdateModel extends ChangeNotifier {
   }
 
   close(): void {
-    this._closed = true;
+    this._timers.close();
     this._pager.close();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     this.scrollPreviousToTop = undefined;
   }
 }
