@@ -1,9 +1,6 @@
-import { asJsonMap, type JsonMap } from '@/pelluna/model/json_reader';
+import { readRecord, type JsonMap } from '@/pelluna/model/json_reader';
 
-function readMap(json: JsonMap, key: string): JsonMap | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : asJsonMap(v, key);
-}
+const readMap = (json: JsonMap, key: string): JsonMap | undefined => readRecord(json, key, (m) => m);
 
 /** The remote app configuration: three optional maps. */
 export class WzCongfigModel {

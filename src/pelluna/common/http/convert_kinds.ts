@@ -1,7 +1,8 @@
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { Toast } from '@/pelluna/common/toast/toast';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { isJsonMap, type JsonMap, type ZkResponse } from '@/zk_networking';
+import { asJsonMap } from '@/pelluna/model/json_reader';
+import { type JsonMap, type ZkResponse } from '@/zk_networking';
 
 /**
  * The conversions that request classes share. "Success" means HTTP 200/201 and status 0.
@@ -14,8 +15,7 @@ export function isSuccess(response: ZkResponse<unknown> | undefined): boolean {
 
 /** `data` as a JSON object; anything else is a type error. */
 export function asJsonObject(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${Array.isArray(data) ? 'list' : typeof data}`);
-  return data;
+  return asJsonMap(data);
 }
 
 /**

@@ -5,18 +5,13 @@ import { apiDomainKey, SpKeys } from '@/pelluna/common/utils/sp_keys';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { secureStore, type SecureKeyStore } from '@/platform/secure_store';
+import { isJsonMap, type JsonMap } from '@/zk_networking';
 
 export class PreferencesNotLoadedError extends Error {
   constructor() {
     super('the preferences store is not loaded');
     this.name = 'PreferencesNotLoadedError';
   }
-}
-
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A preference write as a future; a store that is not loaded fails it. */

@@ -1,7 +1,9 @@
 // Strict reads of the lesson content and cue JSON: a present value of the wrong JSON type fails
 // the parse with an `ArticleFormatError`; a missing key or a JSON null reads as undefined.
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '@/zk_networking';
+
+export type JsonObject = JsonMap;
 
 /** Lesson content or cues that do not have the expected form. */
 export class ArticleFormatError extends Error {
@@ -18,9 +20,7 @@ export function fail(what: string, expected: string, value: unknown): never {
   throw new ArticleFormatError(`${what} should be ${expected}, got ${kind(value)}`);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: (value: unknown) => value is JsonObject = isJsonMap;
 
 /** A nested object, built by `build`; undefined when missing or null. */
 export function readObject<T>(json: JsonObject, key: string, build: (o: JsonObject) => T): T | undefined {
