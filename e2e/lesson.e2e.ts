@@ -11,7 +11,7 @@ type Cue = { start: number; end: number; source: string };
 type Narration = { lessons: Record<string, { duration_ms: number; cues: Cue[] }> };
 const narration = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'fixtures', 'narration.json'), 'utf8')) as Narration;
 
-// "Ruby and the Moon": a full article with pictures, twelve cues, 35 s of narration
+// "The Moon Fox": a full article with pictures, twelve cues, 35 s of narration
 const LESSON = { lessonId: 50201, courseId: 502, category: 5, source: 'Search' };
 const CUES = narration.lessons[String(LESSON.lessonId)].cues;
 const LESSON_PATH = `/course_detail?lessonId=${LESSON.lessonId}&courseId=${LESSON.courseId}&category=${LESSON.category}&source=Search`;
@@ -24,7 +24,7 @@ const lessonState = (page: Page) => page.evaluate('globalThis.__pellunaTest.less
 /** The narration's position in ms, read from the audio element that plays it. */
 const audioMs = (page: Page) => page.evaluate(`Math.round(window.__audios.at(-1).currentTime * 1000)`) as Promise<number>;
 
-/** A fresh profile that has signed in as a guest, with the audio elements and some timings recorded. */
+/** A fresh profile signed in as a guest on the tab frame, with the audio elements and some timings recorded. */
 async function start(setup?: Parameters<typeof openApp>[1]): Promise<AppSession> {
   const app = await openApp({}, setup);
   await app.context.addInitScript(() => {
@@ -48,6 +48,8 @@ async function start(setup?: Parameters<typeof openApp>[1]): Promise<AppSession>
   });
   await app.page.setViewportSize({ width: 400, height: 800 });
   await app.page.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30000 });
+  if (await app.page.locator('[data-testid="level-selector-ok"]').count()) await app.page.click('[data-testid="level-selector-ok"]');
+  await app.page.waitForSelector('[data-testid="base-tab"]', { timeout: 30000 });
   return app;
 }
 
@@ -212,6 +214,11 @@ test('finishing after 10 s of reading sends one read status and marks the histor
     await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
     expect(await readOf()).toBe(1);
     await app.page.waitForFunction(`document.querySelector('[data-testid="detail-finish"]').innerText.includes('Finished')`);
+    // the learning history lists it as finished
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna:///widgets/home/wz_home_mycourcelist')`)).toBe(true);
+    await app.page.waitForSelector('[data-testid="learning-record-0-read"]', { timeout: 20000 });
+    expect(await app.page.innerText('[data-testid="learning-record-0-title"]')).toBe('The Moon Fox');
+    expect(await app.page.innerText('[data-testid="learning-record-0-read"]')).toBe('Finished');
   } finally {
     await app.close();
   }
