@@ -4,12 +4,12 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/platform/change_notifier';
+import { mmssWithDuration } from '@/zk_ui_cmps/widgets/mmss_with_duration';
 
 import { AnimatorAction, AnimatorBus, AnimatorTransition } from './animator_transition';
 import { AudioManager } from './audio_manager';
 import type { AudioModel } from './audio_model';
 import { MarqueeWidget } from './marquee_widget';
-import { mmss } from './mmss';
 import { DiscIcon, MiniPlayIcon } from './player_icons';
 import { usePlayerStateModel } from './player_model_context';
 import type { PlayerStateModel } from './player_state_model';
@@ -116,7 +116,7 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
               )}
               <View style={{ height: 6 }} />
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.length}>
-                {mmss(cur?.duration ?? 0)}
+                {mmssWithDuration(cur?.duration ?? 0)}
               </Text>
             </View>
             <Pressable

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '@/platform/change_notifier';
+import { mmssWithDuration } from '@/zk_ui_cmps/widgets/mmss_with_duration';
 
 import { showAudioList } from './audio_list_container';
 import type { AudioModel } from './audio_model';
 import type { LoadList } from './audio_play_list_state';
 import { showSpeedList } from './audio_speeds';
-import { mmss } from './mmss';
 import { ListIcon, PlayPauseIcon, SkipIcon } from './player_icons';
 import { PlayerLog } from './player_log';
 import { usePlayerStateModel } from './player_model_context';
@@ -92,10 +92,10 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
       </View>
       <View style={styles.times}>
         <Text testID="player-position" style={styles.time}>
-          {mmss(model.curPostion)}
+          {mmssWithDuration(model.curPostion)}
         </Text>
         <Text testID="player-duration" style={[styles.time, { fontFamily: 'SF Pro Text' }]}>
-          {mmss(duration)}
+          {mmssWithDuration(duration)}
         </Text>
       </View>
       <View style={{ height: 15 }} />
