@@ -1,0 +1,158 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
+import { BaseListView, BaseListViewState, ListType, type ListFailure, type ListPage } from '@/pelluna/base/view/list/base_list_view';
+import { CollectCurriculumListApi } from '@/pelluna/common/http/api_service/collect_curriculum_list_api';
+import { DelCollectCurriculumApi } from '@/pelluna/common/http/api_service/del_collect_curriculum_api';
+import { dismissProgressDialog, showProgressDialog } from '@/pelluna/common/loading/progress_dialog';
+import { LogUtil } from '@/pelluna/common/utils/log';
+import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import type { Lessons } from '@/pelluna/model/lessons';
+import { CourcelistCommonitem, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
+import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
+import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
+
+/** The source label of lessons opened from the bookshelf. */
+export const shelfSource = 'Learn Record List';
+const PAGE_SIZE = 10;
+const rowShadow: readonly BoxShadow[] = [{ color: 0x089b9b9b, offsetX: 5, offsetY: 5, blur: 10, spread: 2 }];
+
+/** The saved-lessons list: the user's bookshelf on the server, 10 lessons a page. */
+class _CurriculumListState extends BaseListViewState<Lessons> {
+  // Bumped by every reload, so that a reply of an earlier load reports no data to the page.
+  private _load = 0;
+
+  constructor(private readonly _tab: CurriculumListView) {
+    super();
+    this.isShelf = true;
+  }
+
+  isLoad(): boolean {
+    return true;
+  }
+
+  /** Pull-to-refresh, a tap on the empty or error view, and the first load. */
+  override refresh(): Promise<void> {
+    this._load++;
+    this._tab.dataCallback(false);
+    this._tab.setIsEidt(false);
+    return super.refresh();
+  }
+
+  async requestData(page: number): Promise<ListPage<Lessons> | ListFailure> {
+    const load = this._load;
+    let reply;
+    try {
+      reply = await new CollectCurriculumListApi(VostrelLocalizations.context, page).start();
+    } catch (e) {
+      LogUtil.d('bookshelf page ' + page + ': ' + String(e));
+      return ListType.NET_ERROR;
+    }
+    // no reply (the request has shown why) or an empty shelf: nothing to add, and no end mark
+    if (!reply || (reply.count ?? 0) < 1) return { rows: [], noMore: false };
+    const lessons = reply.lessons ?? [];
+    if (load === this._load && !this.disposed && this.data.length === 0 && lessons.length > 0) {
+      this._tab.dataCallback(true);
+      this._tab.setIsEidt(false);
+    }
+    return { rows: lessons, noMore: lessons.length < PAGE_SIZE };
+  }
+
+  override getDivider() {
+    return <View style={{ height: 0, backgroundColor: 'transparent' }} />;
+  }
+
+  getItemView(index: number) {
+    const lesson = this.data[index];
+    return (
+      <CourcelistCommonitem
+        index={index}
+        testID={'shelf-lesson-' + index}
+        isEditing={this._tab.isEdit}
+        isSelected={lesson.id != null && this._tab.selection.has(lesson.id)}
+        onItemTap={(i) => this.itemOnClick(i)}
+        lesson={lesson}
+        boxShadows={rowShadow}
+      />
+    );
+  }
+
+  /** In edit mode a tap selects or unselects the lesson; otherwise it opens the lesson page. */
+  override itemOnClick(index: number): void {
+    const lesson = this.data[index];
+    if (lesson?.id == null) return;
+    if (this._tab.isEdit) {
+      const selection = this._tab.selection;
+      if (selection.has(lesson.id)) selection.delete(lesson.id);
+      else selection.set(lesson.id, lesson);
+      this.notifyListeners();
+      return;
+    }
+    openCourseDetail({
+      lessonId: lesson.id,
+      courseId: lesson.course_id,
+      category: lesson.category ?? 0,
+      source: shelfSource,
+      audioList: audioModelsWithLes(this.data),
+    });
+  }
+}
+
+/**
+ * The saved-lessons tab of the bookshelf. Edit mode selects lessons by id; deleting the selection
+ * takes it off the server's bookshelf and reloads the tab from page 1.
+ */
+export class CurriculumListView {
+  isEdit = false;
+  readonly selection = new Map<number, Lessons>();
+  readonly listState: _CurriculumListState;
+
+  constructor(readonly dataCallback: (hasData: boolean) => void) {
+    this.listState = new _CurriculumListState(this);
+  }
+
+  setIsEidt(flag: boolean): void {
+    if (flag === this.isEdit) return;
+    this.isEdit = flag;
+    this.selection.clear();
+    this.listState.notifyListeners();
+  }
+
+  /** Asks before deleting the selection; nothing is asked with an empty selection. */
+  showiOSDealDlg(_context?: unknown): void {
+    if (this.selection.size === 0) return;
+    const t = VostrelLocalizations.current;
+    IOSAlertDialog.showiOSAlert(t.areYouSureYouWantTo, t.cancel, t.yes, () => void this.delete());
+  }
+
+  async delete(): Promise<void> {
+    showProgressDialog({ loadingText: '', backgroundColor: 0xff222222 });
+    let removed: boolean | undefined;
+    try {
+      removed = await new DelCollectCurriculumApi([...this.selection.keys()]).start();
+    } catch (e) {
+      LogUtil.d('bookshelf removal: ' + String(e));
+      return;
+    } finally {
+      dismissProgressDialog();
+    }
+    if (removed == null) return;
+    // also after a refusal: the reload shows what the server still holds
+    this.selection.clear();
+    this.listState.listType = ListType.REFRESH;
+    this.listState.switchType();
+    this.listState.notifyListeners();
+    this.dataCallback(false);
+    this.setIsEidt(false);
+  }
+
+  dispose(): void {
+    this.listState.dispose();
+  }
+}
+
+/** The tab's view. */
+export function CurriculumListTab({ tab }: { tab: CurriculumListView }) {
+  return <BaseListView state={tab.listState} testID="shelf-lessons" />;
+}
