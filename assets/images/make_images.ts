@@ -2,10 +2,10 @@
 // The results are committed; the app needs nothing of this at run time.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-type Rgba = [number, number, number, number];
-type Shape = { inside: (x: number, y: number) => boolean; color: Rgba };
+import { circle, encodePng, over, polygon, polyline, rrect, type Rgba, type Test } from './picture_kit';
+
+type Shape = { inside: Test; color: Rgba };
 
 function hex(c: string): Rgba {
   const v = c.replace('#', '');
@@ -13,31 +13,8 @@ function hex(c: string): Rgba {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 }
 
-const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ellipse = (cx: number, cy: number, rx: number, ry: number) => (x: number, y: number) =>
   ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-const rrect = (x0: number, y0: number, x1: number, y1: number, r: number) => (x: number, y: number) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-  return dx * dx + dy * dy <= r * r;
-};
-const polygon = (pts: number[]) => (x: number, y: number) => {
-  let inside = false;
-  for (let i = 0, j = pts.length / 2 - 1; i < pts.length / 2; j = i++) {
-    const [xi, yi, xj, yj] = [pts[2 * i], pts[2 * i + 1], pts[2 * j], pts[2 * j + 1]];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const polyline = (pts: number[], width: number) => (x: number, y: number) => {
-  for (let i = 0; i + 3 < pts.length; i += 2) {
-    const [ax, ay, bx, by] = [pts[i], pts[i + 1], pts[i + 2], pts[i + 3]];
-    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
-    if ((x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= (width / 2) ** 2) return true;
-  }
-  return false;
-};
 const ring = (cx: number, cy: number, r: number, width: number, fromDeg: number, toDeg: number) => (x: number, y: number) => {
   const d = Math.hypot(x - cx, y - cy);
   if (Math.abs(d - r) > width / 2) return false;
@@ -69,45 +46,7 @@ function png(w: number, h: number, background: Rgba | ((x: number, y: number) =>
       raw[o + 3] = Math.round(a / (ss * ss));
     }
   }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function over(top: Rgba, bottom: Rgba): Rgba {
-  const ta = top[3] / 255;
-  const ba = bottom[3] / 255;
-  const a = ta + ba * (1 - ta);
-  if (a === 0) return [0, 0, 0, 0];
-  const mix = (i: number) => Math.round((top[i] * ta + bottom[i] * ba * (1 - ta)) / a);
-  return [mix(0), mix(1), mix(2), Math.round(a * 255)];
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return encodePng(w, h, raw, 6);
 }
 
 const none: Rgba = [0, 0, 0, 0];

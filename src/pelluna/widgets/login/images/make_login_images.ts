@@ -2,19 +2,12 @@
 // The results are committed; the app needs nothing of this at run time.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-type Rgba = [number, number, number, number];
-type Test = (x: number, y: number) => boolean;
+import { circle, encodePng, rgba, type Rgba, type Test } from '../../../../../assets/images/picture_kit';
+
 /** A shape painted over what is below; `clear` cuts it out instead. */
 type Layer = { inside: Test; color: Rgba; clear?: boolean };
 
-const rgba = (hex: string, alpha = 255): Rgba => {
-  const n = parseInt(hex.replace('#', ''), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-};
-
-const circle = (cx: number, cy: number, r: number): Test => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ellipse = (cx: number, cy: number, rx: number, ry: number, deg = 0): Test => {
   const a = (deg * Math.PI) / 180;
   return (x, y) => {
@@ -40,30 +33,6 @@ const segment = (ax: number, ay: number, bx: number, by: number, w: number): Tes
 const any = (...tests: Test[]): Test => (x, y) => tests.some((t) => t(x, y));
 const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Test =>
   any(rect(x0 + r, y0, x1 - r, y1), rect(x0, y0 + r, x1, y1 - r), circle(x0 + r, y0 + r, r), circle(x1 - r, y0 + r, r), circle(x0 + r, y1 - r, r), circle(x1 - r, y1 - r, r));
-
-function crcTable(): number[] {
-  const t: number[] = [];
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t.push(c >>> 0);
-  }
-  return t;
-}
-const CRC = crcTable();
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 /** Paints the layers in order with 4 × 4 samples per pixel. */
 function png(w: number, h: number, layers: Layer[]): Buffer {
@@ -96,13 +65,7 @@ function png(w: number, h: number, layers: Layer[]): Buffer {
       raw[o + 3] = Math.round(alpha);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const sig = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(w, h, raw, 6);
 }
 
 const out = (name: string, data: Buffer) => writeFileSync(path.join(__dirname, name), data);

@@ -3,41 +3,12 @@
 // the home page's picture of the same name, copied.)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-type Rgba = [number, number, number, number];
-type Test = (x: number, y: number) => boolean;
+import { circle, encodePng, over, polygon, polyline as line, rrect as box, rgba, type Rgba, type Test } from '../../../../../assets/images/picture_kit';
+
 type Layer = { inside: Test; color: Rgba };
 
-const rgba = (hex: string, alpha = 255): Rgba => {
-  const n = parseInt(hex.replace('#', ''), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-};
-
-const circle = (cx: number, cy: number, r: number): Test => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx: number, cy: number, r: number, w: number): Test => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-const box = (x0: number, y0: number, x1: number, y1: number, r = 0): Test => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-  return dx * dx + dy * dy <= r * r;
-};
-const line = (pts: number[], w: number): Test => (x, y) => {
-  for (let i = 0; i + 3 < pts.length; i += 2) {
-    const [ax, ay, bx, by] = [pts[i], pts[i + 1], pts[i + 2], pts[i + 3]];
-    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
-    if ((x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= (w / 2) ** 2) return true;
-  }
-  return false;
-};
-const polygon = (pts: number[]): Test => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length / 2 - 1; i < pts.length / 2; j = i++) {
-    const [xi, yi, xj, yj] = [pts[2 * i], pts[2 * i + 1], pts[2 * j], pts[2 * j + 1]];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
 const star = (cx: number, cy: number, r: number): Test => {
   const pts: number[] = [];
   for (let i = 0; i < 10; i++) {
@@ -53,27 +24,6 @@ const gear = (cx: number, cy: number, r: number): Test => (x, y) => {
   const d = Math.hypot(x - cx, y - cy);
   return d <= edge && d >= r * 0.35;
 };
-
-function over(top: Rgba, bottom: Rgba): Rgba {
-  const ta = top[3] / 255;
-  const ba = bottom[3] / 255;
-  const a = ta + ba * (1 - ta);
-  if (a === 0) return [0, 0, 0, 0];
-  const mix = (i: number) => Math.round((top[i] * ta + bottom[i] * ba * (1 - ta)) / a);
-  return [mix(0), mix(1), mix(2), Math.round(a * 255)];
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function png(w: number, h: number, layers: Layer[], background: Rgba = [0, 0, 0, 0]): Buffer {
   const ss = 3;
@@ -95,25 +45,7 @@ function png(w: number, h: number, layers: Layer[], background: Rgba = [0, 0, 0,
       raw[o + 3] = Math.round(acc[3] / (ss * ss));
     }
   }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(w, h, raw, 6);
 }
 
 const L = (inside: Test, hex: string, alpha = 255): Layer => ({ inside, color: rgba(hex, alpha) });
