@@ -38,6 +38,8 @@ const useNative = Platform.OS !== 'web';
 class CardSwipe {
   readonly slide = new Animated.Value(0);
   readonly collapse = new Animated.Value(1);
+  /** The action shows only once the card has moved (at rest it would peek past the card's round corners). */
+  readonly paneOpacity = this.slide.interpolate({ inputRange: [-12, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   extent = 0;
   /** The card's size across the swipe, measured before it collapses. */
   size = 0;
@@ -154,11 +156,11 @@ export function NotifiListItem({ noti, swipe, axis, onTap, onArrowTap, onAskDele
   return (
     <Animated.View testID={testID} style={[axis === 'x' ? styles.outerColumn : styles.outerRow, outerSize]}>
       <View style={[styles.frame, axis === 'y' && styles.frameLandscape]} onLayout={onLayout}>
-        <View style={[styles.actionPane, axis === 'x' ? styles.actionRight : styles.actionBottom]}>
+        <Animated.View style={[styles.actionPane, axis === 'x' ? styles.actionRight : styles.actionBottom, { opacity: card.paneOpacity }]}>
           <Pressable testID={testID + '-delete'} accessibilityRole="button" style={styles.action} onPress={askDelete}>
             <Text style={styles.actionText}>{VostrelLocalizations.current.delete}</Text>
           </Pressable>
-        </View>
+        </Animated.View>
         <Animated.View style={[styles.cardLayer, { transform: [translate] }]} {...card.pan.panHandlers}>
           <Pressable testID={testID + '-card'} style={styles.card} onPress={() => onTap(noti)}>
             <View style={styles.inner}>

@@ -59,7 +59,7 @@ export function MyConllectionPage(_props: object) {
     );
 
   const toggle = (
-    <View style={styles.band} pointerEvents={state.isEdit ? 'none' : 'auto'}>
+    <View testID="shelf-toggle-band" style={styles.band} pointerEvents={state.isEdit ? 'none' : 'auto'}>
       <CustomToggleTab
         testID="shelf-toggle"
         first={state.tabLabels[0]}
@@ -91,7 +91,7 @@ export function MyConllectionPage(_props: object) {
       bottomWidget={toggle}
       bottomNavigationBar={bottom}
     >
-      <View style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="shelf-body" style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <ScrollView
           testID="shelf-pager"
           ref={pager}
