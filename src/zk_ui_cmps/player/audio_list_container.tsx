@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/platform/change_notifier';
 import { BaseListView, useListState } from '@/zk_ui_cmps/list/base_list_view';
+import { WidgetsUtil } from '@/zk_ui_cmps/widgets/widgets_util';
 
 import type { AudioModel } from './audio_model';
 import { AudioPlayListState, type LoadList } from './audio_play_list_state';
 import { PlayType } from './play_type';
 import { CancelIcon, PlayingHintIcon, PlayOrderIcon } from './player_icons';
 import { usePlayerStateModel } from './player_model_context';
-import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, showPlayerToast, type SheetHandle } from './player_sheet';
+import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, type SheetHandle } from './player_sheet';
 import type { PlayerStateModel } from './player_state_model';
 import { ZkAppText } from './zk_app_text';
 import { ZkPlayerActions } from './zk_player_actions';
@@ -26,7 +27,7 @@ function PlayModelBar({ onAction }: { onAction?: OnAction }) {
   const model = useListenable(usePlayerStateModel());
   const changePlayType = (type: PlayType) => {
     model.updatePlayType(type);
-    showPlayerToast(orderHints[type]());
+    WidgetsUtil.showToast(orderHints[type]());
     onAction?.(ZkPlayerActions.playType);
   };
   const item = (type: PlayType) => (

@@ -50,17 +50,6 @@ export function CloseLine({ text, onPress, bottomPadding = true, testID }: { tex
   );
 }
 
-/** A short message in the middle of the screen. */
-export function showPlayerToast(text: string, durationMs = 2000): void {
-  if (!text) return;
-  const entry = Overlay.insert(() => (
-    <View pointerEvents="none" style={styles.toastBox} testID="player-toast">
-      <Text style={styles.toastText}>{text}</Text>
-    </View>
-  ));
-  setTimeout(() => entry.remove(), durationMs);
-}
-
 export const sheetStyles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#F3F3F3' },
   rowText: { fontSize: 16, color: '#484848', fontFamily: '苹方-简' },
@@ -82,14 +71,4 @@ const styles = StyleSheet.create({
   },
   closeLine: { borderTopWidth: 1, borderTopColor: '#F3F3F3', paddingTop: 20, paddingBottom: 20, alignItems: 'center', width: '100%' },
   closeText: { fontSize: 16, color: '#333333', fontFamily: '苹方-简' },
-  toastBox: { ...fill, alignItems: 'center', justifyContent: 'center' },
-  toastText: {
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    color: '#fff',
-    fontSize: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
 });

@@ -7,11 +7,13 @@ import { Overlay, OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
 
 import { AudioManager } from './audio_manager';
 import { AudioModel } from './audio_model';
+import { PlayType } from './play_type';
 import { PlayerLog } from './player_log';
 import { PlayerModelProvider } from './player_model_context';
 import { PlayerStateModel } from './player_state_model';
 import { PlayerThemeType } from './player_theme_type';
 import { sliderPosition, ZkAudioPlayer, type ZkAudioPlayerProps } from './zk_audio_player';
+import { ZkAppText } from './zk_app_text';
 import { ZkPlayerActions } from './zk_player_actions';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
@@ -115,6 +117,20 @@ test('the playlist puts the playing track first once and offers no removal of it
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(loadList).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('playlist-row-2')).toBeTruthy();
+});
+
+test('a play order chosen in the playlist sheet is kept and hinted by the package toast for 1 second', async () => {
+  model.initBottomModel([A], A);
+  const onAction = jest.fn();
+  mount({ showList: true, loadList: async () => [A], onAction });
+  fireEvent.press(screen.getByTestId('player-list'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.press(screen.getByTestId(`play-order-${PlayType.random}`));
+  expect(model.playType).toBe(PlayType.random);
+  expect(onAction.mock.lastCall?.[0]).toBe(ZkPlayerActions.playType);
+  expect(screen.getByTestId('zk-toast')).toHaveTextContent(ZkAppText.randomhint);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByTestId('zk-toast')).toBeNull();
 });
 
 test.each([
