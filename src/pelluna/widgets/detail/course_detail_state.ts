@@ -1,4 +1,3 @@
-import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
@@ -10,11 +9,10 @@ import type { CourseLessonEntity } from '@/pelluna/model/course_lesson';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import { PlayerThemeType } from '@/zk_ui_cmps/player/player_theme_type';
-import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
 import type { CourseDetailArgs } from './course_detail_args';
 import { audioModelsWithLes, mergePlaylistPage } from './course_playlist';
-import { categoryName, LessonPageBase, type LessonPageDeps } from './lesson_page_base';
+import { categoryName, LessonPageBase, resumePoint, type LessonPageDeps } from './lesson_page_base';
 import { lessonsFromDetail, trackOfDetail } from './lesson_record';
 
 export { categoryName, setPlayerTexts, type ArticleLayout, type LessonPageDeps } from './lesson_page_base';
@@ -215,23 +213,11 @@ export class CourseDetailState extends LessonPageBase {
   private async _getDbPlayerModel(seq: number): Promise<void> {
     const cur = this.curAudioModel;
     if (!cur) return;
-    let record: PlayRecord | null = null;
-    try {
-      record = await this._deps.services.getPlayRecord(cur.lessonId, 1);
-    } catch (e) {
-      LogUtil.d('play record not read: ' + String(e));
-    }
-    if (!this._current(seq)) return;
+    const point = await resumePoint(this._deps.services, () => this._model, cur.lessonId);
     const model = this._model;
-    if (!model?.curAudio) return;
-    let p = record?.playTime ?? 10;
-    let play = false;
-    if (model.isCurPlaying && AppReduxState.isAudioPlaying()) {
-      p = model.curPostion;
-      play = true;
-    }
-    this._resumeAt = !play && !model.isCurPlaying && p > 10 ? p : undefined;
-    await model.seekToPostion({ post: p, fplay: play });
+    if (!this._current(seq) || !point || !model) return;
+    this._resumeAt = !point.fplay && !model.isCurPlaying && point.post > 10 ? point.post : undefined;
+    await model.seekToPostion(point);
   }
 
   /** Another lesson's narration that plays: its position is kept and it pauses. */
@@ -251,33 +237,20 @@ export class CourseDetailState extends LessonPageBase {
     model.postAduio();
   }
 
-  handleAudioChange(track: AudioModel | undefined): void {
-    if (!track) return;
+  handleAudioChange(track: AudioModel): void {
     this._leaveTrack(track);
     this.sync.userScrolled = false;
     this.reloadData();
   }
 
-  /** The player bar's actions. */
-  onPlayerAction = (action: ZkPlayerActions, track: AudioModel | undefined): void => {
-    PlayerActionManager.instance.playerTrack(action);
-    switch (action) {
-      case ZkPlayerActions.audioChange:
-        this.handleAudioChange(track);
-        break;
-      case ZkPlayerActions.player:
-        PlayerActionManager.instance.courseType = CourseDetailState.category;
-        PlayerActionManager.instance.source = this.source;
-        this.sync.userScrolled = false;
-        this._resumeFirstPlay();
-        break;
-      case ZkPlayerActions.pause:
-        this._clickPauseCurAudio();
-        break;
-      default:
-        break;
-    }
-  };
+  protected override get _playCourseType(): number {
+    return CourseDetailState.category;
+  }
+
+  protected override _onPlay(): void {
+    this.sync.userScrolled = false;
+    this._resumeFirstPlay();
+  }
 
   /**
    * The play button starts a track the player did not hold from its beginning: the stored position

@@ -58,6 +58,28 @@ export function setPlayerTexts(): void {
 }
 
 /**
+ * Where a lesson's narration resumes: where it plays already when the player is playing that
+ * track, else the lesson's stored position (10 ms into the track without one), waiting there.
+ * None without a current track.
+ */
+export async function resumePoint(
+  services: LessonServices,
+  model: () => PlayerStateModel | undefined,
+  lessonId: number,
+): Promise<{ post: number; fplay: boolean } | undefined> {
+  let playTime: number | undefined;
+  try {
+    playTime = (await services.getPlayRecord(lessonId, 1))?.playTime;
+  } catch (e) {
+    LogUtil.d('play record not read: ' + String(e));
+  }
+  const m = model();
+  if (!m?.curAudio) return undefined;
+  if (m.isCurPlaying && AppReduxState.isAudioPlaying()) return { post: m.curPostion, fplay: true };
+  return { post: playTime ?? 10, fplay: false };
+}
+
+/**
  * What the lesson page and the listening page share: the page's life and study time, parsing a
  * loaded lesson, the bookshelf toggle, the pause record, and following the narration with the
  * highlight and the article's scroll.
@@ -231,6 +253,35 @@ export abstract class LessonPageBase {
   }
 
   // ---- narration
+
+  /** Another track became current in the player bar (or a read-more tap). */
+  abstract handleAudioChange(track: AudioModel): void;
+
+  /** The server category reported with the player's events once the play button started. */
+  protected abstract get _playCourseType(): number;
+
+  /** More for the page to do when the play button started the narration. */
+  protected _onPlay(): void {}
+
+  /** The player bar's actions. */
+  onPlayerAction = (action: ZkPlayerActions, track: AudioModel | undefined): void => {
+    PlayerActionManager.instance.playerTrack(action);
+    switch (action) {
+      case ZkPlayerActions.audioChange:
+        if (track) this.handleAudioChange(track);
+        break;
+      case ZkPlayerActions.player:
+        PlayerActionManager.instance.courseType = this._playCourseType;
+        PlayerActionManager.instance.source = this.source;
+        this._onPlay();
+        break;
+      case ZkPlayerActions.pause:
+        this._clickPauseCurAudio();
+        break;
+      default:
+        break;
+    }
+  };
 
   /** The player's position is kept for the lesson on show when the play button pauses it. */
   protected _clickPauseCurAudio(): void {

@@ -1,4 +1,3 @@
-import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { miniPlayerServices } from '@/pelluna/common/player/mini_player_services';
@@ -6,6 +5,7 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { durStringToDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
+import { resumePoint } from '@/pelluna/widgets/detail/lesson_page_base';
 import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
 import { lessonServices, type LessonServices } from '@/pelluna/widgets/detail/lesson_services';
 import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
@@ -71,21 +71,8 @@ export class EarDetailViewModel {
 
   /** Goes on where the narration plays, or waits at the lesson's stored position (10 ms without one). */
   static async _getDbPlayerModel(detail: LessonDetailEntity): Promise<void> {
-    let playTime: number | undefined;
-    try {
-      playTime = (await EarDetailViewModel.services.getPlayRecord(detail.id ?? 0, 1))?.playTime;
-    } catch (e) {
-      LogUtil.d('play record not read: ' + String(e));
-    }
-    const model = EarDetailViewModel.playerModel();
-    if (!model?.curAudio) return;
-    let p = playTime ?? 10;
-    let play = false;
-    if (model.isCurPlaying && AppReduxState.isAudioPlaying()) {
-      p = model.curPostion;
-      play = true;
-    }
-    await model.seekToPostion({ post: p, fplay: play });
+    const point = await resumePoint(EarDetailViewModel.services, EarDetailViewModel.playerModel, detail.id ?? 0);
+    if (point) await EarDetailViewModel.playerModel()?.seekToPostion(point);
   }
 }
 

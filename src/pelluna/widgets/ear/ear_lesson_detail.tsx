@@ -1,26 +1,15 @@
-import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useModelOnce } from '@/pelluna/app_providers';
-import { BaseAppBar } from '@/pelluna/common/app_bar/base_app_bar';
-import { usePagePop } from '@/pelluna/common/app_bar/app_bar_frame';
 import { GlobalConfig } from '@/pelluna/common/global_config';
-import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import type { RouteProps } from '@/pelluna/routes/app_routes';
-import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
+import type { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { useModelSelector } from '@/pelluna/widgets/detail/components/article/use_model_selector';
 import { WzArticleView } from '@/pelluna/widgets/detail/components/article/wz_article_view';
 import { earHeaderExtents, FadeStrip, HeaderEarSliver } from '@/pelluna/widgets/detail/components/header_ear_sliver';
-import { lessonServices } from '@/pelluna/widgets/detail/lesson_services';
-import { LoadingDots } from '@/pelluna/widgets/detail/loading_dots';
-import { useManualScroll } from '@/pelluna/widgets/detail/manual_scroll';
-import { NoNetworkWidget } from '@/pelluna/widgets/detail/no_network_widget';
-import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
+import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage } from '@/pelluna/widgets/detail/use_lesson_page';
 import { PlayerModelProvider } from '@/zk_ui_cmps/player/player_model_context';
-import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 import { ZkAudioPlayer } from '@/zk_ui_cmps/player/zk_audio_player';
 
 import { earLessonDetailArgs } from './ear_lesson_detail_args';
@@ -47,50 +36,16 @@ function TextBlock({ detail, width }: { detail: LessonDetailEntity; width: numbe
 }
 
 function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDetailState; vm: ArticleViewModel; width: number; topInset: number; onBack: () => void }) {
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const [shrink, setShrink] = useState(0);
+  const { max } = earHeaderExtents(topInset);
+  const onOffset = useCallback((y: number) => setShrink(Math.max(0, Math.min(y, max))), [max]);
+  const { contentRef, manual, scrollProps } = useArticleScroll(state, { onOffset });
   const favorite = useModelSelector(vm, (m) => m.isCollection === true);
   const detail = state.lessonDetail!;
-  const { max } = earHeaderExtents(topInset);
-
-  useEffect(() => {
-    state.attachLayout({
-      get contentColumn() {
-        return contentRef.current;
-      },
-      offset: () => metrics.current.offset,
-      scrollTo: (y) => {
-        const m = metrics.current;
-        const to = Math.max(0, m.content > 0 ? Math.min(y, Math.max(0, m.content - m.viewport)) : y);
-        m.offset = to;
-        scrollRef.current?.scrollTo({ y: to, animated: false });
-      },
-      finishRowBottom: () => undefined,
-    });
-    return () => state.attachLayout(undefined);
-  }, [state]);
-
-  const handlers = useMemo(() => ({ onMove: () => state.pointerMove(), onUp: () => state.pointerUp() }), [state]);
-  const manual = useManualScroll(handlers);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    metrics.current.offset = y;
-    setShrink(Math.max(0, Math.min(y, max)));
-  };
 
   return (
     <View {...manual} style={styles.article}>
-      <ScrollView
-        testID="ear-scroll"
-        ref={scrollRef}
-        bounces
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={(e) => (metrics.current.viewport = e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w, h) => (metrics.current.content = h)}
-      >
+      <ScrollView testID="ear-scroll" {...scrollProps}>
         <View style={{ height: max }} />
         <View ref={contentRef} collapsable={false} style={styles.block}>
           <View style={[styles.descOuter, { width: width - 20 }]}>
@@ -126,48 +81,10 @@ function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDe
  * narration. Opened under "/ear_lesson_detail" with the lesson's ids, category and read value.
  */
 export function EarLessonDetail({ route }: RouteProps) {
-  const vm = useModelOnce(ArticleViewModel);
-  const playerModel = useModelOnce(PlayerStateModel);
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const pop = usePagePop();
-  const [state] = useState(
-    () =>
-      new EarLessonDetailState(earLessonDetailArgs(route.params), {
-        services: lessonServices,
-        vm,
-        audio: AudioManager.instance,
-        playerModel: () => playerModel,
-        metrics: { windowHeight: height, bottomInset: insets.bottom },
-      }),
-  );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { state, vm, playerModel, insets, width, pop } = useLessonPage((deps) => new EarLessonDetailState(earLessonDetailArgs(route.params), deps));
 
-  useEffect(() => {
-    state.initState(rebuild);
-    return () => {
-      state.dispose();
-      setStatusBarStyle('dark');
-    };
-  }, [state]);
-
-  if (state.isNetworkError) {
-    const t = VostrelLocalizations.of(VostrelLocalizations.context);
-    return (
-      <View testID="ear-lesson-detail-error" style={styles.page}>
-        <View style={{ height: insets.top }} />
-        <BaseAppBar title={t.lessonDetails} backAction={pop} />
-        <NoNetworkWidget onTap={() => state.retry()} />
-      </View>
-    );
-  }
-  if (!state.lessonDetail) {
-    return (
-      <View testID="ear-lesson-detail-loading" style={[styles.page, styles.center]}>
-        <LoadingDots />
-      </View>
-    );
-  }
+  if (state.isNetworkError) return <LessonErrorView testID="ear-lesson-detail-error" topInset={insets.top} onBack={pop} onRetry={() => state.retry()} />;
+  if (!state.lessonDetail) return <LessonLoadingView testID="ear-lesson-detail-loading" />;
   return (
     <View testID="ear-lesson-detail" style={styles.page}>
       <EarArticle state={state} vm={vm} width={width} topInset={insets.top} onBack={pop} />
@@ -182,7 +99,6 @@ export function EarLessonDetail({ route }: RouteProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   article: { flex: 1, backgroundColor: '#fff' },
   header: { position: 'absolute', left: 0, top: 0, right: 0 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 24 },

@@ -1,19 +1,10 @@
-import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
-import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
-import { Toast } from '@/pelluna/common/toast/toast';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
-import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
-import { ManualFrames } from '@/pelluna/widgets/detail/test_frames';
-import { FakeLessonServices, lessonDetail } from '@/pelluna/widgets/detail/test_lessons';
-import { FakeAudioEngine } from '@/platform/audio_engine_fake';
-import { memoryStore } from '@/platform/key_value_store';
-import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
+import { lessonDetail } from '@/pelluna/widgets/detail/test_lessons';
+import { settle, setUpPageEnv } from '@/pelluna/widgets/detail/test_page_env';
 import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
-import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
 import { EarDetailViewModel } from './ear_detail_view_model';
@@ -23,114 +14,64 @@ import { LessonDetailType } from './lesson_detail_type';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
-let engine: FakeAudioEngine;
-let manager: AudioManager;
-let model: PlayerStateModel;
-let services: FakeLessonServices;
-let vm: ArticleViewModel;
-let pages: EarLessonDetailState[];
-let toasts: string[];
+const env = setUpPageEnv((e) => {
+  e.engine.defaultDurationMs = 4_000;
+  EarDetailViewModel.playerModel = () => e.model;
+  EarDetailViewModel.services = e.services;
+});
 
 const listening = (id: number) => lessonDetail(id, { course_id: 509, category: 5, title: `Listening ${id}` });
 
 function open(): EarLessonDetailState {
-  const page = new EarLessonDetailState(earLessonDetailArgs({ lessonId: 1, courseId: 509, category: 3, read: 0, source: 'Listening' }), {
-    services,
-    vm,
-    audio: manager,
-    playerModel: () => model,
-    frames: new ManualFrames(),
-    metrics: { windowHeight: 800, bottomInset: 0 },
-    lifecycle: () => () => undefined,
-  });
-  page.initState();
-  pages.push(page);
-  return page;
+  return env.opened(new EarLessonDetailState(earLessonDetailArgs({ lessonId: 1, courseId: 509, category: 3, read: 0, source: 'Listening' }), env.deps()));
 }
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
-
-beforeAll(async () => {
-  await VostrelLocalizations.load({ languageCode: 'en' });
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  SpUtil.useBackend(memoryStore());
-  await SpUtil.getInstance();
-  engine = new FakeAudioEngine();
-  engine.defaultDurationMs = 4_000;
-  manager = AudioManager.replaceEngine(engine);
-  PlayerActionManager.reset();
-  model = new PlayerStateModel(manager);
-  GlobalConfig.watchplayerModel = model;
-  EarDetailViewModel.playerModel = () => model;
-  GlobalConfig.isDebug = false;
-  services = new FakeLessonServices();
-  EarDetailViewModel.services = services;
-  vm = new ArticleViewModel();
-  pages = [];
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((msg) => void toasts.push(String(msg)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppReduxState.reset();
-  AppReduxState.instance.uploader = async () => undefined;
-});
-
-afterEach(() => {
-  for (const p of pages) if (p.mounted) p.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 test('the lesson plays from its start as the one track of the playlist, and is remembered for the home feed', async () => {
-  services.answer('lessonDetail', (_c: number, id: number) => listening(id));
+  env.services.answer('lessonDetail', (_c: number, id: number) => listening(id));
   const page = open();
   await settle();
   expect(MainConstant.isPlayEarDetails).toBe(true);
   expect(page.lessonDetail?.id).toBe(1);
-  expect(model.audioList.map((t) => t.lessonId)).toEqual([1]);
-  expect(engine.state).toBe('playing');
-  expect(engine.url).toBe('http://a/1.mp3');
-  expect(services.history.map((l) => [l.id, l.category])).toEqual([[1, 3]]);
+  expect(env.model.audioList.map((t) => t.lessonId)).toEqual([1]);
+  expect(env.engine.state).toBe('playing');
+  expect(env.engine.url).toBe('http://a/1.mp3');
+  expect(env.services.history.map((l) => [l.id, l.category])).toEqual([[1, 3]]);
   expect(SpUtil.getInt('lessonId')).toBe(1);
 });
 
 test('at the end of a track: marked listened, stopped, the next lesson loads and plays; the finished one never starts again', async () => {
-  services.answer('lessonDetail', (_c: number, id: number) => listening(id));
-  const listened = jest.spyOn(vm, 'autoFinishListening').mockImplementation(() => undefined);
+  env.services.answer('lessonDetail', (_c: number, id: number) => listening(id));
+  const listened = jest.spyOn(env.vm, 'autoFinishListening').mockImplementation(() => undefined);
   const page = open();
   await settle();
   const order: string[] = [];
-  const play = engine.play.bind(engine);
-  jest.spyOn(engine, 'play').mockImplementation((url, at) => (order.push('play ' + url), play(url, at)));
-  jest.spyOn(engine, 'stop').mockImplementation(async () => void order.push('stop'));
+  const play = env.engine.play.bind(env.engine);
+  jest.spyOn(env.engine, 'play').mockImplementation((url, at) => (order.push('play ' + url), play(url, at)));
+  jest.spyOn(env.engine, 'stop').mockImplementation(async () => void order.push('stop'));
   listened.mockImplementation((id) => void order.push('listened ' + id));
-  engine.finish();
+  env.engine.finish();
   expect(page.syncEnabled).toBe(false);
   expect(page.lessonDetailType).toBe(LessonDetailType.NEXT_EAR_DETAIL);
-  expect(services.calls.at(-1)).toEqual(['nextEarLesson', 3, 1]);
-  services.reply('nextEarLesson', listening(2));
+  expect(env.services.calls.at(-1)).toEqual(['nextEarLesson', 3, 1]);
+  env.services.reply('nextEarLesson', listening(2));
   await settle();
   expect(order).toEqual(['listened 1', 'stop', 'stop', 'play http://a/2.mp3']);
   expect(page.lessonDetail?.id).toBe(2);
   expect(page.syncEnabled).toBe(true);
-  expect(model.curAudio?.lessonId).toBe(2);
+  expect(env.model.curAudio?.lessonId).toBe(2);
 });
 
 test('a failed next lesson shows the error view; the retry asks for the lesson after the last one shown', async () => {
-  services.answer('lessonDetail', (_c: number, id: number) => listening(id));
+  env.services.answer('lessonDetail', (_c: number, id: number) => listening(id));
   const page = open();
   await settle();
-  page.handleAudioChange(model.curAudio!);
-  services.reply('nextEarLesson', undefined);
+  page.handleAudioChange(env.model.curAudio!);
+  env.services.reply('nextEarLesson', undefined);
   await settle();
   expect(page.isNetworkError).toBe(true);
   page.retry();
   expect(page.isNetworkError).toBe(false);
-  expect(services.calls.filter((c) => c[0] === 'nextEarLesson')).toEqual([
+  expect(env.services.calls.filter((c) => c[0] === 'nextEarLesson')).toEqual([
     ['nextEarLesson', 3, 1],
     ['nextEarLesson', 3, 1],
   ]);
@@ -138,31 +79,31 @@ test('a failed next lesson shows the error view; the retry asks for the lesson a
 
 test('bookshelf: adding shows its toast without a report, removing shows its toast and reports', async () => {
   const report = jest.spyOn(JqDataReport, 'coursePageAction').mockImplementation(() => undefined);
-  services.answer('lessonDetail', (_c: number, id: number) => listening(id)).answer('collect', () => true).answer('removeCollect', () => true);
+  env.services.answer('lessonDetail', (_c: number, id: number) => listening(id)).answer('collect', () => true).answer('removeCollect', () => true);
   const page = open();
   await settle();
   await page.tapCollection();
   await page.tapCollection();
-  expect(toasts).toEqual(['Added to favourites', 'Cancel favourite']);
+  expect(env.toasts).toEqual(['Added to favourites', 'Cancel favourite']);
   expect(report.mock.calls).toEqual([['Cancel Favorite Course']]);
 });
 
 test('the player reports play with the page category and pause keeps the position', async () => {
-  services.answer('lessonDetail', (_c: number, id: number) => listening(id));
+  env.services.answer('lessonDetail', (_c: number, id: number) => listening(id));
   const page = open();
   await settle();
   await jest.advanceTimersByTimeAsync(1_200);
-  page.onPlayerAction(ZkPlayerActions.player, model.curAudio);
+  page.onPlayerAction(ZkPlayerActions.player, env.model.curAudio);
   expect(PlayerActionManager.instance.courseType).toBe(3);
   expect(PlayerActionManager.instance.source).toBe('Listening');
-  page.onPlayerAction(ZkPlayerActions.pause, model.curAudio);
-  expect(services.records.map((r) => [r.playId, r.playType, r.playTime])).toEqual([[1, 1, 1_200]]);
+  page.onPlayerAction(ZkPlayerActions.pause, env.model.curAudio);
+  expect(env.services.records.map((r) => [r.playId, r.playType, r.playTime])).toEqual([[1, 1, 1_200]]);
 });
 
 test('closing always brings the mini player back and reports the level of the opening lesson', async () => {
   const leave = jest.spyOn(JqDataReport, 'leaveCoursePage').mockImplementation(() => undefined);
   const showMiniBar = jest.spyOn(PlayerActionManager.instance, 'showMiniBar').mockImplementation(() => undefined);
-  services.answer('lessonDetail', () => undefined);
+  env.services.answer('lessonDetail', () => undefined);
   const page = open();
   await settle();
   page.dispose();
@@ -173,14 +114,14 @@ test('closing always brings the mini player back and reports the level of the op
 
 test('without a page, the next listening lesson of the chosen level plays and the callback gets its id', async () => {
   MainConstant.currentCategory = 1;
-  services.answer('nextEarLesson', () => listening(8));
+  env.services.answer('nextEarLesson', () => listening(8));
   const done = jest.fn();
-  await model.playerAudio({ audio: new AudioModel({ title: 'x', url: 'http://a/7.mp3', lessonId: 7 }) });
+  await env.model.playerAudio({ audio: new AudioModel({ title: 'x', url: 'http://a/7.mp3', lessonId: 7 }) });
   await EarDetailViewModel.loadNextDetail(7, done);
   await settle();
-  expect(services.calls).toEqual([['nextEarLesson', 5, 7]]);
-  expect(model.audioList.map((t) => t.lessonId)).toEqual([8]);
-  expect(engine.url).toBe('http://a/8.mp3');
-  expect(services.history.map((l) => [l.id, l.category])).toEqual([[8, 5]]);
+  expect(env.services.calls).toEqual([['nextEarLesson', 5, 7]]);
+  expect(env.model.audioList.map((t) => t.lessonId)).toEqual([8]);
+  expect(env.engine.url).toBe('http://a/8.mp3');
+  expect(env.services.history.map((l) => [l.id, l.category])).toEqual([[8, 5]]);
   expect(done).toHaveBeenCalledWith(8, true);
 });

@@ -1,4 +1,3 @@
-import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
@@ -6,11 +5,10 @@ import { PlayerActionManager } from '@/pelluna/common/player/player_action_manag
 import { logWith, LogUtil, WzTimeLine } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
-import { LessonPageBase, type LessonPageDeps } from '@/pelluna/widgets/detail/lesson_page_base';
+import { LessonPageBase, resumePoint, type LessonPageDeps } from '@/pelluna/widgets/detail/lesson_page_base';
 import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
 import type { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import { PlayerThemeType } from '@/zk_ui_cmps/player/player_theme_type';
-import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
 import { EarDetailViewModel } from './ear_detail_view_model';
 import type { EarLessonDetailArgs } from './ear_lesson_detail_args';
@@ -114,22 +112,8 @@ export class EarLessonDetailState extends LessonPageBase {
   }
 
   private async _getDbPlayerModel(e: LessonDetailEntity, seq: number): Promise<void> {
-    let playTime: number | undefined;
-    try {
-      playTime = (await this._deps.services.getPlayRecord(e.id ?? 0, 1))?.playTime;
-    } catch (err) {
-      LogUtil.d('play record not read: ' + String(err));
-    }
-    if (!this._current(seq)) return;
-    const model = this._model;
-    if (!model?.curAudio) return;
-    let p = playTime ?? 10;
-    let play = false;
-    if (model.isCurPlaying && AppReduxState.isAudioPlaying()) {
-      p = model.curPostion;
-      play = true;
-    }
-    await model.seekToPostion({ post: p, fplay: play });
+    const point = await resumePoint(this._deps.services, () => this._model, e.id ?? 0);
+    if (this._current(seq) && point) await this._model?.seekToPostion(point);
   }
 
   refreshData(e: LessonDetailEntity): void {
@@ -150,26 +134,12 @@ export class EarLessonDetailState extends LessonPageBase {
   /** The player bar's playlist: the lesson's one track. */
   loadAudioLists = async (_page: number, _size: number): Promise<AudioModel[]> => (this.curAudioModel ? [this.curAudioModel] : []);
 
-  onPlayerAction = (action: ZkPlayerActions, track: AudioModel | undefined): void => {
-    PlayerActionManager.instance.playerTrack(action);
-    switch (action) {
-      case ZkPlayerActions.audioChange:
-        if (track) this.handleAudioChange(track);
-        break;
-      case ZkPlayerActions.player:
-        PlayerActionManager.instance.courseType = this.args.category;
-        PlayerActionManager.instance.source = this.source;
-        break;
-      case ZkPlayerActions.pause:
-        this._clickPauseCurAudio();
-        break;
-      default:
-        break;
-    }
-  };
+  protected override get _playCourseType(): number {
+    return this.args.category;
+  }
 
   /** Loads the listening lesson after the one shown; the old article stays until it is in. */
-  handleAudioChange(track: AudioModel): void {
+  override handleAudioChange(track: AudioModel): void {
     this._leaveTrack(track);
     this.lessonDetailType = LessonDetailType.NEXT_EAR_DETAIL;
     this._loadDetail(LessonDetailType.NEXT_EAR_DETAIL);
