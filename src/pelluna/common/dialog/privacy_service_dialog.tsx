@@ -19,11 +19,11 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { pushNamed } from '@/pelluna/routes/navigation';
+import { RouteNames } from '@/pelluna/routes/route_names';
 
 /** The preference that records the user's consent. */
 export const HAS_SHOW_PROTOCOL_ALERT = 'kHasShowProtocolAlert';
 
-const WEB_PAGE_ROUTE = '/widgets/webview';
 const LINK_COLOR = '#FC9479';
 
 /** The two button labels, Chinese or English by the device language. */
@@ -35,7 +35,7 @@ export const ZKlocalized = {
 };
 
 function openWebPage(title: string, general: string, cn: string): void {
-  pushNamed(WEB_PAGE_ROUTE, { title, gotoUrl: GlobalConfig.isCnLanguageCode ? cn : general });
+  pushNamed(RouteNames.webview, { title, gotoUrl: GlobalConfig.isCnLanguageCode ? cn : general });
 }
 
 async function openMail(address: string): Promise<void> {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalAssets } from '@/pelluna/common/global_assets';
 import { pushNamed } from '@/pelluna/routes/navigation';
+import { RouteNames } from '@/pelluna/routes/route_names';
 import { WebMainBody } from '@/pelluna/widgets/web/web_main_body';
 import type { WebMainBodyHandle } from '@/pelluna/widgets/web/web_main_body_types';
 import { webViewAddress } from '@/pelluna/widgets/web/web_utils';
@@ -13,7 +14,7 @@ import { webViewAddress } from '@/pelluna/widgets/web/web_utils';
 export { isHttpUrl } from '@/pelluna/widgets/web/web_utils';
 
 /** The route name of the web page. */
-export const WEB_MAIN_ROUTE = '/widgets/webview';
+export const WEB_MAIN_ROUTE = RouteNames.webview;
 
 export type WebMainProps = {
   title?: string;
