@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/pelluna/common/global_config';
@@ -7,6 +7,7 @@ import type { RouteProps } from '@/pelluna/routes/app_routes';
 import type { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { useModelSelector } from '@/pelluna/widgets/detail/components/article/use_model_selector';
 import { WzArticleView } from '@/pelluna/widgets/detail/components/article/wz_article_view';
+import type { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
 import { earHeaderExtents, FadeStrip, HeaderEarSliver } from '@/pelluna/widgets/detail/components/header_ear_sliver';
 import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage } from '@/pelluna/widgets/detail/use_lesson_page';
 import { PlayerModelProvider } from '@/zk_ui_cmps/player/player_model_context';
@@ -35,6 +36,21 @@ function TextBlock({ detail, width }: { detail: LessonDetailEntity; width: numbe
   );
 }
 
+/** The description and the article; the header's shrinking as the article scrolls does not redraw it. */
+const ArticleBlock = memo(function ArticleBlock({ detail, parser, width }: { detail: LessonDetailEntity; parser: WzArticleParser | undefined; width: number }) {
+  return (
+    <>
+      <View style={[styles.descOuter, { width: width - 20 }]}>
+        <View style={styles.descInner}>
+          <Text style={styles.desc}>{detail.description ?? ''}</Text>
+        </View>
+      </View>
+      {parser && <WzArticleView parser={parser} canTranslate={false} />}
+      <View style={{ height: 32 }} />
+    </>
+  );
+});
+
 function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDetailState; vm: ArticleViewModel; width: number; topInset: number; onBack: () => void }) {
   const [shrink, setShrink] = useState(0);
   const { max } = earHeaderExtents(topInset);
@@ -48,13 +64,7 @@ function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDe
       <ScrollView testID="ear-scroll" {...scrollProps}>
         <View style={{ height: max }} />
         <View ref={contentRef} collapsable={false} style={styles.block}>
-          <View style={[styles.descOuter, { width: width - 20 }]}>
-            <View style={styles.descInner}>
-              <Text style={styles.desc}>{detail.description ?? ''}</Text>
-            </View>
-          </View>
-          {state.parser && <WzArticleView parser={state.parser} canTranslate={false} />}
-          <View style={{ height: 32 }} />
+          <ArticleBlock detail={detail} parser={state.parser} width={width} />
         </View>
       </ScrollView>
       <View style={styles.header}>
