@@ -5,6 +5,7 @@ import { base64 } from '@scure/base';
 
 import { logSettings } from '@/xlog/log_settings';
 import { Xlog } from '@/xlog/xlog';
+import { dayFolderName } from '@/xlog/xlog_platform';
 
 /** Length of the key in front of a request body and of the prefix in front of a reply. */
 const ENVELOPE_PREFIX_LENGTH = 16;
@@ -125,7 +126,7 @@ export function ossHttpDateNow(now: Date = new Date()): string {
   );
 }
 
-/** The local date in eight digits, yyyyMMdd. */
+/** The local date in eight digits, yyyyMMdd (the name of that day's log folder). */
 export function dateNowFormat(now: Date = new Date()): string {
-  return `${pad(now.getFullYear(), 4)}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  return dayFolderName(now);
 }
