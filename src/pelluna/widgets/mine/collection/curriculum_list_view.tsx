@@ -1,17 +1,17 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { BaseListView, BaseListViewState, ListType, type ListFailure, type ListPage } from '@/pelluna/base/view/list/base_list_view';
 import { CollectCurriculumListApi } from '@/pelluna/common/http/api_service/collect_curriculum_list_api';
 import { DelCollectCurriculumApi } from '@/pelluna/common/http/api_service/del_collect_curriculum_api';
-import { dismissProgressDialog, showProgressDialog } from '@/pelluna/common/loading/progress_dialog';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { CourcelistCommonitem, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
 import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
 import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
+
+import { ShelfTab } from './shelf_tab';
 
 /** The source label of lessons opened from the bookshelf. */
 export const shelfSource = 'Learn Record List';
@@ -83,10 +83,7 @@ class _CurriculumListState extends BaseListViewState<Lessons> {
     const lesson = this.data[index];
     if (lesson?.id == null) return;
     if (this._tab.isEdit) {
-      const selection = this._tab.selection;
-      if (selection.has(lesson.id)) selection.delete(lesson.id);
-      else selection.set(lesson.id, lesson);
-      this.notifyListeners();
+      this._tab.toggle(lesson);
       return;
     }
     openCourseDetail({
@@ -101,54 +98,22 @@ class _CurriculumListState extends BaseListViewState<Lessons> {
 
 /**
  * The saved-lessons tab of the bookshelf. Edit mode selects lessons by id; deleting the selection
- * takes it off the server's bookshelf and reloads the tab from page 1.
+ * takes it off the server's bookshelf and reloads the tab from page 1 (also after a refusal: the
+ * reload shows what the server still holds).
  */
-export class CurriculumListView {
-  isEdit = false;
-  readonly selection = new Map<number, Lessons>();
-  readonly listState: _CurriculumListState;
-
-  constructor(readonly dataCallback: (hasData: boolean) => void) {
-    this.listState = new _CurriculumListState(this);
-  }
+export class CurriculumListView extends ShelfTab<number, Lessons> {
+  readonly listState: _CurriculumListState = new _CurriculumListState(this);
 
   setIsEidt(flag: boolean): void {
-    if (flag === this.isEdit) return;
-    this.isEdit = flag;
-    this.selection.clear();
-    this.listState.notifyListeners();
+    this._setEdit(flag);
   }
 
-  /** Asks before deleting the selection; nothing is asked with an empty selection. */
-  showiOSDealDlg(_context?: unknown): void {
-    if (this.selection.size === 0) return;
-    const t = VostrelLocalizations.current;
-    IOSAlertDialog.showiOSAlert(t.areYouSureYouWantTo, t.cancel, t.yes, () => void this.delete());
+  toggle(lesson: Lessons): void {
+    if (lesson.id != null) this._toggle(lesson.id, lesson);
   }
 
-  async delete(): Promise<void> {
-    showProgressDialog({ loadingText: '', backgroundColor: 0xff222222 });
-    let removed: boolean | undefined;
-    try {
-      removed = await new DelCollectCurriculumApi([...this.selection.keys()]).start();
-    } catch (e) {
-      LogUtil.d('bookshelf removal: ' + String(e));
-      return;
-    } finally {
-      dismissProgressDialog();
-    }
-    if (removed == null) return;
-    // also after a refusal: the reload shows what the server still holds
-    this.selection.clear();
-    this.listState.listType = ListType.REFRESH;
-    this.listState.switchType();
-    this.listState.notifyListeners();
-    this.dataCallback(false);
-    this.setIsEidt(false);
-  }
-
-  dispose(): void {
-    this.listState.dispose();
+  protected async _removeSelected(ids: number[]): Promise<boolean> {
+    return (await new DelCollectCurriculumApi(ids).start()) != null;
   }
 }
 

@@ -10,8 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
-import { BaseListView, BaseListViewState, ListType, PageType, type ListPage } from '@/pelluna/base/view/list/base_list_view';
+import { BaseListView, BaseListViewState, PageType, type ListPage } from '@/pelluna/base/view/list/base_list_view';
 import { Letter, SideBarTip } from '@/pelluna/base/view/side_bar/side_bar_tip';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
 import { WordReadApi } from '@/pelluna/common/http/api_service/word_read_api';
@@ -26,6 +25,7 @@ import { WordTranslate } from '@/pelluna/model/word_translate';
 import { createAudioEngine, type AudioEngine } from '@/platform/audio_engine';
 import { useListenable } from '@/platform/change_notifier';
 
+import { ShelfTab } from './shelf_tab';
 import { groupByLetter, HEADER_HEIGHT, letterAtOffset, offsetOfLetter, sortListByLetter, WORD_ROW_HEIGHT } from './vocabulary_letters';
 
 GlobalAssets.register({ 'ic_horn.png': require('./images/ic_horn.png') });
@@ -227,59 +227,28 @@ class _VocabularyListState extends BaseListViewState<CollectionVocabulary> {
  * The saved-words tab of the bookshelf: words under letter headers with a letter index; edit mode
  * selects words by name and deletes them from the table.
  */
-export class VocabularyListView {
-  isEdit = false;
-  readonly selection = new Map<string, CollectionVocabulary>();
+export class VocabularyListView extends ShelfTab<string, CollectionVocabulary> {
   headerLetters: string[] = [];
   headerOffsets: number[] = [];
   readonly listState: _VocabularyListState;
 
-  constructor(
-    readonly dataCallback: (hasData: boolean) => void,
-    player: AudioEngine = createAudioEngine(),
-  ) {
+  constructor(dataCallback: (hasData: boolean) => void, player: AudioEngine = createAudioEngine()) {
+    super(dataCallback);
     this.listState = new _VocabularyListState(this, player);
   }
 
   setIsEdit(flag: boolean): void {
-    if (flag === this.isEdit) return;
-    this.isEdit = flag;
-    this.selection.clear();
-    this.listState.notifyListeners();
+    this._setEdit(flag);
   }
 
   /** Selects or unselects a word; headers are never selected. */
   toggle(entry: CollectionVocabulary): void {
-    if (entry.isLetterHeader || entry.name == null) return;
-    if (this.selection.has(entry.name)) this.selection.delete(entry.name);
-    else this.selection.set(entry.name, entry);
-    this.listState.notifyListeners();
+    if (!entry.isLetterHeader && entry.name != null) this._toggle(entry.name, entry);
   }
 
-  /** Asks before deleting the selection; nothing is asked with an empty selection. */
-  showiOSDealDlg(_context?: unknown): void {
-    if (this.selection.size === 0) return;
-    const t = VostrelLocalizations.current;
-    IOSAlertDialog.showiOSAlert(t.areYouSureYouWantTo, t.cancel, t.yes, () => void this.delete());
-  }
-
-  async delete(): Promise<void> {
-    showProgressDialog({ loadingText: '', backgroundColor: 0xff222222 });
-    try {
-      await new CollectionVocabularyRecordDB().deleteListData([...this.selection.keys()]);
-    } finally {
-      dismissProgressDialog();
-    }
-    this.selection.clear();
-    this.listState.listType = ListType.REFRESH;
-    this.listState.switchType();
-    this.listState.notifyListeners();
-    this.dataCallback(false);
-    this.setIsEdit(false);
-  }
-
-  dispose(): void {
-    this.listState.dispose();
+  protected async _removeSelected(names: string[]): Promise<boolean> {
+    await new CollectionVocabularyRecordDB().deleteListData(names);
+    return true;
   }
 }
 
