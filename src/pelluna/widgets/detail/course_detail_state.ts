@@ -11,7 +11,7 @@ import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import { PlayerThemeType } from '@/zk_ui_cmps/player/player_theme_type';
 
 import type { CourseDetailArgs } from './course_detail_args';
-import { audioModelsWithLes, mergePlaylistPage } from './course_playlist';
+import { audioModelsWithLes, configerAudioModelWithLes, mergePlaylistPage } from './course_playlist';
 import { categoryName, LessonPageBase, resumePoint, type LessonPageDeps } from './lesson_page_base';
 import { lessonsFromDetail, trackOfDetail } from './lesson_record';
 
@@ -138,14 +138,7 @@ export class CourseDetailState extends LessonPageBase {
   tapReadMore(index: number): void {
     const lesson = this.readMoreEntity?.lessons?.[index];
     if (!lesson) return;
-    const track = new AudioModel({
-      url: lesson.lesson_mp3 ?? '',
-      duration: (lesson.play_time ?? 0) * 1000,
-      title: lesson.title ?? '',
-      imageUrl: lesson.image ?? '',
-      lessonId: lesson.id ?? 0,
-      courseId: lesson.course_id ?? 0,
-    });
+    const track = configerAudioModelWithLes(lesson);
     this.source = READ_MORE_SOURCE;
     CourseDetailState.category = lesson.category ?? 0;
     this.curAudioModel = track;

@@ -1,16 +1,28 @@
 import { Lessons } from '@/pelluna/model/lessons';
 import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 
-/** A list lesson as a track: the narration length comes from "play_time" (whole seconds). */
-export function configerAudioModelWithLes(lesson: Lessons): AudioModel {
+/** What a lesson row or a loaded lesson gives its track. */
+export type TrackSource = Pick<Lessons, 'title' | 'lesson_mp3' | 'image' | 'id' | 'course_id'>;
+
+/** A lesson as a track `durationMs` long; `ids` stand in for the lesson's own ids when given. */
+export function lessonTrack(
+  lesson: TrackSource,
+  durationMs: number,
+  ids: { lessonId?: number; courseId?: number } = {},
+): AudioModel {
   return new AudioModel({
     title: lesson.title ?? '',
     url: lesson.lesson_mp3 ?? '',
-    duration: (lesson.play_time ?? 0) * 1000,
+    duration: durationMs,
     imageUrl: lesson.image ?? '',
-    lessonId: lesson.id ?? 0,
-    courseId: lesson.course_id ?? 0,
+    lessonId: ids.lessonId ?? lesson.id ?? 0,
+    courseId: ids.courseId ?? lesson.course_id ?? 0,
   });
+}
+
+/** A list lesson as a track: the narration length comes from "play_time" (whole seconds). */
+export function configerAudioModelWithLes(lesson: Lessons): AudioModel {
+  return lessonTrack(lesson, (lesson.play_time ?? 0) * 1000);
 }
 
 /** The lessons of a list as tracks, in order; elements that are not lessons are skipped. */

@@ -1,7 +1,9 @@
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import { Lessons } from '@/pelluna/model/lessons';
 import { durStringToDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
-import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+import type { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+
+import { lessonTrack } from './course_playlist';
 
 /** The history row of a loaded lesson, under the given server category. */
 export function lessonsFromDetail(e: LessonDetailEntity, category: number | undefined): Lessons {
@@ -24,12 +26,5 @@ export function lessonsFromDetail(e: LessonDetailEntity, category: number | unde
 
 /** A loaded lesson as a track; the length is read from "audio_duration". */
 export function trackOfDetail(e: LessonDetailEntity, ids: { lessonId?: number; courseId?: number } = {}): AudioModel {
-  return new AudioModel({
-    title: e.title ?? '',
-    url: e.lesson_mp3 ?? '',
-    duration: durStringToDuration(e.audio_duration),
-    imageUrl: e.image ?? '',
-    lessonId: ids.lessonId ?? e.id ?? 0,
-    courseId: ids.courseId ?? e.course_id ?? 0,
-  });
+  return lessonTrack(e, durStringToDuration(e.audio_duration), ids);
 }

@@ -5,10 +5,11 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { durStringToDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
+import { lessonTrack } from '@/pelluna/widgets/detail/course_playlist';
 import { resumePoint } from '@/pelluna/widgets/detail/lesson_page_base';
 import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
 import { lessonServices, type LessonServices } from '@/pelluna/widgets/detail/lesson_services';
-import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+import type { AudioModel } from '@/zk_ui_cmps/player/audio_model';
 import type { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
 export type NextLessonCallback = (lessonId: number, played: boolean) => void;
@@ -22,14 +23,7 @@ export class EarDetailViewModel {
 
   /** A listening lesson's track: its length is read from "audio_duration". */
   static configerAudioModelWithLes(lesson: Lessons): AudioModel {
-    return new AudioModel({
-      url: lesson.lesson_mp3 ?? '',
-      duration: durStringToDuration(lesson.audio_duration),
-      title: lesson.title ?? '',
-      imageUrl: lesson.image ?? '',
-      lessonId: lesson.id ?? 0,
-      courseId: lesson.course_id ?? 0,
-    });
+    return lessonTrack(lesson, durStringToDuration(lesson.audio_duration));
   }
 
   /** Makes the lesson the newest history row; not waited for. */
