@@ -1,6 +1,6 @@
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { ReadStatusApi } from '@/pelluna/common/http/api_service/read_status_api';
-import { Toast } from '@/pelluna/common/toast/toast';
+import { showCenterToast } from '@/pelluna/common/utils/center_toast';
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { CourseHasFinished, eventBus } from '@/pelluna/common/utils/typed_event_bus';
@@ -46,11 +46,6 @@ function freshState(): PageState {
     ticks: 0,
     reading: false,
   };
-}
-
-/** The centre toast of the lesson pages: 2 seconds, dark, rounded. */
-function showCenterToast(text: string): void {
-  Toast.show(text, { gravity: 'center', duration: 2, backgroundColor: 0xcc000000, backgroundRadius: 27 });
 }
 
 /**

@@ -6,7 +6,7 @@ import { MainConstant } from '@/pelluna/common/main_constant';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { PlayRecord } from '@/pelluna/common/utils/db/play_record';
 import { logWith, LogUtil, WzTimeLine } from '@/pelluna/common/utils/log';
-import { showCenterToast } from '@/pelluna/common/utils/utils_nav';
+import { showCenterToast } from '@/pelluna/common/utils/center_toast';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import type { SubtitleModel } from '@/pelluna/widgets/detail/components/article/subtitle_model';
