@@ -7,7 +7,7 @@ import type { Course } from '@/pelluna/model/course';
 import type { HomePageEntity } from '@/pelluna/model/home_page_entity';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
-import { atScrollEnd, durationText, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { firstFeedPackage } from '@/pelluna/widgets/level/theme_list_model';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
@@ -72,9 +72,7 @@ export class CourseAllListModel extends ChangeNotifier {
     if (!this.feedCourse) return;
     this._pager.load(reset, (reply) => {
       if (reply) {
-        const lessons = reply.lessons ?? [];
-        this.lessons = reset ? [...lessons] : [...this.lessons, ...lessons];
-        this.hasMore = this.lessons.length < (reply.count ?? 0);
+        ({ list: this.lessons, hasMore: this.hasMore } = withPage(this.lessons, reply.lessons, reset, reply.count));
       }
       this.notifyListeners();
     });

@@ -68,6 +68,20 @@ export class LessonPager<R> {
   }
 }
 
+/**
+ * A paged list after one page arrived: page 1 (`reset`) replaces the list, a later page is appended;
+ * more pages remain while the list is shorter than the reply's total `count`.
+ */
+export function withPage<T>(
+  list: readonly T[],
+  page: readonly T[] | undefined,
+  reset: boolean,
+  count: number | undefined,
+): { list: T[]; hasMore: boolean } {
+  const next = reset ? [...(page ?? [])] : [...list, ...(page ?? [])];
+  return { list: next, hasMore: next.length < (count ?? 0) };
+}
+
 /** Whether a scroll position has reached the end of its content (within a pixel). */
 export function atScrollEnd(offset: number, maxScrollExtent: number): boolean {
   return offset >= maxScrollExtent - 1;

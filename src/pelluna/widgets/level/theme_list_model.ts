@@ -10,7 +10,7 @@ import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
 import { pushNamed } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
-import { atScrollEnd, durationText, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
@@ -98,19 +98,15 @@ export class ThemeListModel extends ChangeNotifier {
   }
 
   private _apply(reply: ThemeLessonData, isFirstLoad: boolean): void {
-    if (isFirstLoad) {
-      this.packages = [];
-      this.lessons = [];
-    }
+    if (isFirstLoad) this.packages = [];
     const lessons = reply.lessons ?? [];
     if (lessons.length > 0) {
       // later pages may carry the packages again: keep each package once
       const known = new Set(this.packages.map((p) => p.id));
       const added = (reply.courses ?? []).filter((c) => !known.has(c.id) && known.add(c.id));
       this.packages = [...this.packages, ...added];
-      this.lessons = [...this.lessons, ...lessons];
     }
-    this.hasMore = this.lessons.length < (reply.count ?? 0);
+    ({ list: this.lessons, hasMore: this.hasMore } = withPage(this.lessons, lessons, isFirstLoad, reply.count));
   }
 
   /** The grid's scroll position changed: the next page once its end is reached. */

@@ -4,7 +4,7 @@ import { DateTimeUtil } from '@/pelluna/common/utils/format';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { PastWeekUpdate } from '@/pelluna/model/past_week_update';
-import { atScrollEnd, LessonPager, PageTimers } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ValueNotifier } from '@/pelluna/base/view/custom_toggle_tab';
 import { ChangeNotifier } from '@/platform/change_notifier';
@@ -86,9 +86,8 @@ export class WeekUpdateModel extends ChangeNotifier {
     this._pager.load(isFirstLoad, (reply) => {
       const lessons = reply?.lessons ?? [];
       if (lessons.length > 0) {
-        this.previous = isFirstLoad ? [...lessons] : [...this.previous, ...lessons];
+        ({ list: this.previous, hasMore: this.hasMore } = withPage(this.previous, lessons, isFirstLoad, reply?.count));
         if (isFirstLoad) this.scrollPreviousToTop?.();
-        this.hasMore = this.previous.length < (reply?.count ?? 0);
       } else if (isFirstLoad || reply) {
         // a first page without lessons (or failed) empties the grid; an empty later page ends it
         if (isFirstLoad) this.previous = [];

@@ -4,7 +4,7 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { SearchEntity } from '@/pelluna/model/search_entity';
-import { atScrollEnd, LessonPager } from '@/pelluna/widgets/level/lesson_pager';
+import { atScrollEnd, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
@@ -46,8 +46,7 @@ export class SearchModel extends ChangeNotifier {
     this._pager.load(reset, (reply) => {
       if (!reply) return;
       this.searched = true;
-      this.results = reset ? [...(reply.lessons ?? [])] : [...this.results, ...(reply.lessons ?? [])];
-      this.hasMore = this.results.length < (reply.count ?? 0);
+      ({ list: this.results, hasMore: this.hasMore } = withPage(this.results, reply.lessons, reset, reply.count));
       this.notifyListeners();
     });
   }
