@@ -1,5 +1,6 @@
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { ReadStatusApi } from '@/pelluna/common/http/api_service/read_status_api';
+import { levelReportName } from '@/pelluna/common/main_constant';
 import { showCenterToast } from '@/pelluna/common/utils/center_toast';
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { LogUtil } from '@/pelluna/common/utils/log';
@@ -12,8 +13,6 @@ import { sameCharsInfo, type CharsInfo } from './components/article/chars_info';
 
 /** Seconds of reading after which a lesson may be finished. */
 export const MIN_READING_SECONDS = 10;
-
-const CATEGORY_NAMES: Readonly<Record<number, string>> = { 1: 'World', 2: 'Teen', 3: 'Junior', 4: 'Kids', 5: 'Kinder' };
 
 /** What the model describes of one lesson page. */
 type PageState = {
@@ -157,7 +156,7 @@ export class ArticleViewModel extends ChangeNotifier {
   /** The level name of the lesson's server category; "" for any other value. */
   get categoryStr(): string {
     const category = this.lessonDetail?.category;
-    return (category !== undefined && CATEGORY_NAMES[category]) || '';
+    return category === undefined ? '' : levelReportName(6 - category);
   }
 
   // --- page life -----------------------------------------------------------------------------

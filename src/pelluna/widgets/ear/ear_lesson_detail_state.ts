@@ -1,6 +1,6 @@
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
-import { MainConstant } from '@/pelluna/common/main_constant';
+import { levelReportName, MainConstant } from '@/pelluna/common/main_constant';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { logWith, LogUtil, WzTimeLine } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
@@ -16,9 +16,9 @@ import { LessonDetailType } from './lesson_detail_type';
 
 export const LISTENING_SOURCE = 'Listening';
 
-/** The fixed English level names of the listening page's reports. */
+/** The fixed English level name of a server category (level 6 - category), for the listening page's reports. */
 export function earLevelName(category: number): string {
-  return ({ 1: 'World', 2: 'Teen', 3: 'Junior', 4: 'Kids', 5: 'Kinder' } as Record<number, string>)[category] ?? '';
+  return levelReportName(6 - category);
 }
 
 /**
