@@ -128,7 +128,9 @@ test('a provider cancel leaves the login page usable with the overlay gone', asy
 });
 
 // Inside the consent region the consent is kept, so a new start sends nothing before it and its
-// first signed request is the one that meets the refused token.
+// first signed request is the one that meets the refused token. The token is refused only once the
+// first page is gone: the tab frame it opened would meet the refusal itself and sign out before
+// the new start.
 test('a revoked token: the next request gets 401, the login page shows once, and "Not Now" returns as a guest', async () => {
   const app = await openApp({}, (s) => {
     s.state.nationCode = 'CN';
@@ -142,10 +144,11 @@ test('a revoked token: the next request gets 401, the login page shows once, and
     await app.page.waitForSelector(loginPage, { state: 'detached', ...LONG });
     const token = lastTokenOf(app, 4)!;
 
+    await app.page.goto('about:blank');
     revokeToken(app.server.state, token);
     await countLoginPages(app);
     const before = (await app.requests()).length;
-    await app.page.reload();
+    await app.page.goto(app.server.url + '/');
     await app.page.waitForSelector('[data-testid="login-buttons"]', LONG);
 
     const after = () => app.server.state.requests.slice(before);

@@ -11,10 +11,13 @@ import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { SpKeys } from '@/pelluna/common/utils/sp_keys';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
+import { LoginCenterApi } from '@/pelluna/common/http/api_service/login_center_api';
+import { LoginRespEntity } from '@/pelluna/model/login/login_resp_entity';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { pushAndRemoveUntilRoot } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
 import { Login, LoginSource, registerForcedSignOut } from '@/pelluna/widgets/login/login';
+import { checkoutUserInit as notNow } from '@/pelluna/widgets/login/login_guest';
 import { invokeAppHandler } from '@/platform/method_channel';
 import { platformOs } from '@/platform/platform_os';
 import { signInSettings } from '@/platform/sign_in';
@@ -26,8 +29,17 @@ jest.mock('@/pelluna/common/player/player_action_manager', () => ({
 }));
 
 let mockTopRoute: string | undefined;
+let mockNavigatorReady = true;
+const mockReadyListeners: (() => void)[] = [];
 jest.mock('@/pelluna/routes/navigation', () => ({
-  navigationRef: { isReady: () => true, getCurrentRoute: () => (mockTopRoute ? { name: mockTopRoute } : undefined) },
+  navigationRef: {
+    isReady: () => mockNavigatorReady,
+    getCurrentRoute: () => (mockTopRoute ? { name: mockTopRoute } : undefined),
+    addListener: (_event: 'ready', listener: () => void) => {
+      mockReadyListeners.push(listener);
+      return () => mockReadyListeners.splice(mockReadyListeners.indexOf(listener), 1);
+    },
+  },
   pushAndRemoveUntilRoot: jest.fn((name: string) => {
     mockTopRoute = name;
     return true;
@@ -110,6 +122,7 @@ beforeEach(() => {
   GlobalConfig.needLoading = false;
   Loading.dismiss();
   mockTopRoute = '/';
+  mockNavigatorReady = true;
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text) => {
     if (text) toasts.push(String(text));
@@ -417,6 +430,63 @@ describe('forced sign-out', () => {
     mockTopRoute = RouteNames.tab;
     await Login.instance.signOutToken(null);
     expect(pushAndRemoveUntilRoot).toHaveBeenCalledTimes(1);
+  });
+
+  test('before the navigator is ready the login page opens once it is', async () => {
+    mockNavigatorReady = false;
+    const out = Login.instance.signOutToken(CONTEXT);
+    await new Promise((r) => setImmediate(r));
+    expect(pushAndRemoveUntilRoot).not.toHaveBeenCalled();
+    mockNavigatorReady = true;
+    mockReadyListeners.forEach((l) => l());
+    await out;
+    expect(jest.mocked(pushAndRemoveUntilRoot).mock.calls).toEqual([[RouteNames.login]]);
+    expect(mockReadyListeners).toEqual([]);
+  });
+
+  test.each([
+    ['the guest sign-in after a sign-out', () => Login.instance.checkoutUserInit()],
+    ['"Not Now"', () => notNow()],
+  ])('a refusal while %s waits for its guest: the login page stays on top, no guest is kept', async (_name, guestSignIn) => {
+    await signInWith('google', LoginSource.google);
+    jest.mocked(pushAndRemoveUntilRoot).mockClear();
+
+    const guest = guestSignIn();
+    const out = Login.instance.signOutToken(CONTEXT);
+    await Promise.all([guest, out]);
+
+    expect(requestsTo(GUEST)).toHaveLength(1);
+    expect(jest.mocked(pushAndRemoveUntilRoot).mock.calls).toEqual([[RouteNames.login]]);
+    expect([ParamUtil.cookie, ParamUtil.isTouristMode, await SpHelper.getCookie()]).toEqual([undefined, false, undefined]);
+  });
+
+  test('a sign-in that lands while a forced sign-out clears the stores is kept whole after it', async () => {
+    await signInWith('google', LoginSource.google);
+    mockTopRoute = RouteNames.login;
+    jest.mocked(pushAndRemoveUntilRoot).mockClear();
+    let releaseClear!: () => void;
+    const clearing = new Promise<void>((r) => (releaseClear = r));
+    const clearUserInfo = SpHelper.clearUserInfo.bind(SpHelper);
+    jest.spyOn(SpHelper, 'clearUserInfo').mockImplementation(async () => {
+      await clearing;
+      return clearUserInfo();
+    });
+    let answer: ((reply: LoginRespEntity) => void) | undefined;
+    jest.spyOn(LoginCenterApi.prototype, 'start').mockImplementation(() => new Promise((r) => (answer = r)));
+    ports.setOutcome('facebook', user('u-facebook'));
+
+    const out = Login.instance.signOutToken(CONTEXT);
+    const signIn = Login.instance.loginFromThird(CONTEXT, LoginSource.facebook);
+    for (let i = 0; i < 50 && !answer; i++) await new Promise((r) => setImmediate(r));
+    answer!(LoginRespEntity.fromJson({ access_token: 'tok-new', user_info: { user_id: 9 } }));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    releaseClear();
+    await Promise.all([out, signIn]);
+
+    expect([ParamUtil.cookie, ParamUtil.userInfo?.userId, ParamUtil.isLogin]).toEqual(['tok-new', 9, true]);
+    expect([await SpHelper.getCookie(), (await SpHelper.getUserInfo())?.userId]).toEqual(['tok-new', 9]);
+    expect([SpUtil.containsKey(SpKeys.alreadyLogin), SpHelper.getLoginSource()]).toEqual([true, LoginSource.facebook]);
+    expect(jest.mocked(pushAndRemoveUntilRoot).mock.calls).toEqual([[RouteNames.tab]]);
   });
 });
 

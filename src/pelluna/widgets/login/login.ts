@@ -74,6 +74,17 @@ function dismissMiniBar(opts: { remove?: boolean } = {}): void {
   }
 }
 
+/** Resolves once the root navigator can take actions. */
+function navigatorReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = navigationRef.addListener('ready', () => {
+      off();
+      resolve();
+    });
+  });
+}
+
 function texts(): VostrelLocalizations {
   return VostrelLocalizations.of(VostrelLocalizations.context);
 }
@@ -100,6 +111,8 @@ export class Login {
   private _wxAuthState: string | undefined;
   private _wxAnswered = false;
   private _forcedOut: Promise<void> | undefined;
+  /** Forced sign-outs begun so far. */
+  private _forcedOutCount = 0;
   /** The login-centre exchange under way, if any. */
   pendingExchange: Promise<void> | undefined;
 
@@ -132,6 +145,20 @@ export class Login {
 
   static checkoutUserInit(): Promise<void> {
     return Login.instance.checkoutUserInit();
+  }
+
+  /**
+   * Puts the login page above the root route (once the navigator is ready) unless it is on top
+   * already; false when it was.
+   */
+  static async showLoginPage(): Promise<boolean> {
+    await navigatorReady();
+    if (Login.isLoginPageOnTop()) return false;
+    return pushAndRemoveUntilRoot(RouteNames.login);
+  }
+
+  static isLoginPageOnTop(): boolean {
+    return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === RouteNames.login;
   }
 
   /** Sends the guest sign-in; `undefined` when it yields no reply. */
@@ -495,6 +522,8 @@ export class Login {
 
   private async _keepSignIn(loginSource: number, token: string, reply: LoginRespEntity): Promise<void> {
     const user = reply.userInfo!;
+    // Kept after a forced sign-out of the token it replaces, never interleaved with its removals.
+    await this.forcedOutMarkWhenSettled();
     await inOrder([
       ['saveLoginSource', () => SpHelper.saveLoginSource(loginSource)],
       [
@@ -527,10 +556,15 @@ export class Login {
 
   // Guest sign-in and sign-out
 
-  /** The guest sign-in after a sign-out: then the tab frame, with or without a reply. */
+  /**
+   * The guest sign-in after a sign-out: then the tab frame, with or without a reply. A forced
+   * sign-out that comes in meanwhile wins: its login page stays and no guest is kept.
+   */
   async checkoutUserInit(): Promise<void> {
+    const mark = await this.forcedOutMarkWhenSettled();
     const reply = await Login.requestGuest();
     dismissProgressDialog();
+    if (this.forcedOutSince(mark)) return;
     if (reply) Login.keepGuest(reply);
     else ParamUtil.isLogin = false;
     dismissMiniBar({ remove: true });
@@ -566,10 +600,32 @@ export class Login {
    */
   signOutToken(context: unknown): Promise<void> {
     if (context == null) return Promise.resolve();
-    this._forcedOut ??= this._forceOut().finally(() => {
-      this._forcedOut = undefined;
-    });
+    if (this._forcedOut === undefined) {
+      this._forcedOutCount += 1;
+      this._forcedOut = this._forceOut().finally(() => {
+        this._forcedOut = undefined;
+      });
+    }
     return this._forcedOut;
+  }
+
+  /**
+   * A mark to tell later whether a forced sign-out has begun since, for work that would otherwise
+   * restore a sign-in or open the tab frame over its login page; undefined while one runs.
+   */
+  forcedOutMark(): number | undefined {
+    return this._forcedOut === undefined ? this._forcedOutCount : undefined;
+  }
+
+  /** The mark once no forced sign-out runs. */
+  async forcedOutMarkWhenSettled(): Promise<number> {
+    while (this._forcedOut !== undefined) await this._forcedOut.catch(() => undefined);
+    return this._forcedOutCount;
+  }
+
+  /** Whether a forced sign-out has begun since `mark` was taken (or runs now, for no mark). */
+  forcedOutSince(mark: number | undefined): boolean {
+    return mark === undefined || this._forcedOutCount !== mark;
   }
 
   private async _forceOut(): Promise<void> {
@@ -583,8 +639,7 @@ export class Login {
     logged('guest mode', Promise.resolve(ParamUtil.setTouristMode(false)));
     await this._forgetSignIn();
     await inOrder([['clearDeviceUserInfo', () => SpHelper.clearDeviceUserInfo()]]);
-    const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-    if (top !== RouteNames.login) pushAndRemoveUntilRoot(RouteNames.login);
+    await Login.showLoginPage();
   }
 
   /** Removes "login_source", "already_login", "login_cookie" and "LoginUserInfo". */

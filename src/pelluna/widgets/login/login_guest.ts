@@ -6,11 +6,14 @@ import { Login } from '@/pelluna/widgets/login/login';
 
 /**
  * "Not Now" on the login page: a guest sign-in; with a reply the guest is kept and the tab frame
- * opens, without one the user stays on the page.
+ * opens, without one the user stays on the page. A forced sign-out that comes in meanwhile wins:
+ * its login page stays and no guest is kept.
  */
 export async function checkoutUserInit(): Promise<void> {
+  const mark = await Login.instance.forcedOutMarkWhenSettled();
   const reply = await Login.requestGuest();
   dismissProgressDialog();
+  if (Login.instance.forcedOutSince(mark)) return;
   if (!reply) {
     ParamUtil.isLogin = false;
     return;

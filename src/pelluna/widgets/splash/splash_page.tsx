@@ -2,9 +2,10 @@ import React, { useEffect, useReducer, useState, useSyncExternalStore } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingStatus, LoadingWidget } from '@/pelluna/common/loading/loading_widget';
-import { isOnStack, navigationRef, pushAndRemoveUntilRoot } from '@/pelluna/routes/navigation';
+import { isOnStack, navigationRef } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
 import { LevelSelectorPage } from '@/pelluna/widgets/level/wz_level_selector';
+import { Login } from '@/pelluna/widgets/login/login';
 import { SplashState } from '@/pelluna/widgets/splash/splash_state';
 import { BaseTab } from '@/pelluna/widgets/tab/base_tab';
 
@@ -27,7 +28,7 @@ function useTabFrameAbove(): boolean {
  */
 export function SplashPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SplashState(rebuild, () => pushAndRemoveUntilRoot(RouteNames.login)));
+  const [state] = useState(() => new SplashState(rebuild, () => void Login.showLoginPage()));
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -12,9 +12,11 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 const pref = (t: string, v: unknown) => JSON.stringify({ t, v });
 const guestJson = JSON.stringify({ user_id: 501, nickname: 'guest' });
 
-type Setup = { prefs?: Record<string, string>; secure?: Record<string, string>; guestReply?: LoginRespEntity };
+/** When a forced sign-out begins: as the stores are read, or while the guest sign-in waits. */
+type ForcedOut = 'reading' | 'guest request';
+type Setup = { prefs?: Record<string, string>; secure?: Record<string, string>; guestReply?: LoginRespEntity; forcedOut?: ForcedOut };
 
-async function start({ prefs = {}, secure = {}, guestReply }: Setup) {
+async function start({ prefs = {}, secure = {}, guestReply, forcedOut }: Setup) {
   const store = memoryStore(prefs);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   SpUtil.useBackend(store);
@@ -23,11 +25,23 @@ async function start({ prefs = {}, secure = {}, guestReply }: Setup) {
   SpHelper.secureStore = secureStore;
   ParamUtil.store = SpHelper;
   ParamUtil.resetForTest();
-  const requestGuest = jest.spyOn(Login, 'requestGuest').mockResolvedValue(guestReply);
+  let signedOut = false;
+  // what the forced sign-out does to memory as it begins
+  const signOut = () => {
+    signedOut = true;
+    ParamUtil.cookie = undefined;
+    ParamUtil.userInfo = undefined;
+  };
+  jest.spyOn(Login.instance, 'forcedOutSince').mockImplementation(() => signedOut);
+  const requestGuest = jest.spyOn(Login, 'requestGuest').mockImplementation(async () => {
+    if (forcedOut === 'guest request') signOut();
+    return guestReply;
+  });
   const rebuild = jest.fn();
   const openLogin = jest.fn();
   const state = new SplashState(rebuild, openLogin);
   state.initState();
+  if (forcedOut === 'reading') signOut();
   await new Promise((r) => setTimeout(r, 0));
   await new Promise((r) => setTimeout(r, 0));
   return { state, rebuild, openLogin, requestGuest, store, secureStore };
@@ -86,6 +100,25 @@ describe('SplashState', () => {
     expect(openLogin).toHaveBeenCalledTimes(1);
     expect(state.ready).toBe(false);
     expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Setup]>([
+    ['the stored sign-in is read', { prefs: { already_login: pref('b', true), LoginUserInfo: pref('s', guestJson) }, secure: { login_cookie: 'refused' }, forcedOut: 'reading' }],
+    ['the stored guest is read', { prefs: { isTourist: pref('b', true), LoginDeviceUserInfo: pref('s', guestJson) }, secure: { login_device_cookie: 'old-guest' }, forcedOut: 'reading' }],
+    ['a new guest signs in', { guestReply: reply('guest-token', 77), forcedOut: 'guest request' }],
+    ['a new guest sign-in fails', { forcedOut: 'guest request' }],
+  ])('a forced sign-out while %s wins: nobody signed in, no page opened, the page waits below the login page', async (_name, setup) => {
+    const { state, openLogin, rebuild, secureStore } = await start(setup);
+    expect([ParamUtil.cookie, ParamUtil.userInfo, ParamUtil.isTouristMode]).toEqual([undefined, undefined, false]);
+    expect(secureStore.data.has('login_device_cookie')).toBe(setup.secure?.login_device_cookie !== undefined);
+    expect([state.ready, openLogin.mock.calls.length, rebuild.mock.calls.length]).toEqual([false, 0, 0]);
+  });
+
+  test('a start that finds the login page on top leaves the sign-in to it', async () => {
+    jest.spyOn(Login, 'isLoginPageOnTop').mockReturnValue(true);
+    const { state, requestGuest, openLogin } = await start({ guestReply: reply('guest-token', 77) });
+    expect(requestGuest).not.toHaveBeenCalled();
+    expect([state.ready, ParamUtil.cookie, openLogin.mock.calls.length]).toEqual([false, undefined, 0]);
   });
 
   test.each([

@@ -36,12 +36,15 @@ export function readSplashLevel(): number {
  * What the splash page decides: somebody signed in (the stored user, the stored guest, or a new
  * guest), then the level selector on a first run or the tab frame. The stored user or guest and
  * the token are read from the stores before deciding, so a returning guest is never replaced by
- * a new one.
+ * a new one. A forced sign-out before the decision wins: its login page comes up over this page,
+ * which then signs nobody in and stays as when it opens the login page itself (so does a start
+ * that finds the login page on top already).
  */
 export class SplashState {
   ready = false;
   level = 0;
   private _disposed = false;
+  private _forcedOutMark: number | undefined;
 
   constructor(
     private readonly _rebuild: () => void,
@@ -50,13 +53,21 @@ export class SplashState {
 
   initState(): void {
     this.level = readSplashLevel();
-    if (SpHelper.isAlreadyLogin()) void this._restoreSignedIn();
+    this._forcedOutMark = Login.instance.forcedOutMark();
+    if (this._signedOut() || Login.isLoginPageOnTop()) {
+      // A forced sign-out runs or has shown its login page: the user signs in there.
+    } else if (SpHelper.isAlreadyLogin()) void this._restoreSignedIn();
     else void this.checkoutUserInit();
     setBranchNew();
   }
 
   dispose(): void {
     this._disposed = true;
+  }
+
+  /** Whether a forced sign-out has begun since this page started deciding. */
+  private _signedOut(): boolean {
+    return Login.instance.forcedOutSince(this._forcedOutMark);
   }
 
   private _setReady(): void {
@@ -70,6 +81,7 @@ export class SplashState {
       ParamUtil.cookie ? Promise.resolve(ParamUtil.cookie) : stored('token', () => SpHelper.getCookie()),
       ParamUtil.userInfo ? Promise.resolve(ParamUtil.userInfo) : stored('profile', () => SpHelper.getUserInfo()),
     ]);
+    if (this._signedOut()) return;
     if (token && !ParamUtil.cookie) ParamUtil.cookie = token;
     if (profile && !ParamUtil.userInfo) ParamUtil.userInfo = profile;
     this._setReady();
@@ -81,9 +93,9 @@ export class SplashState {
       ParamUtil.deviceUserInfo ? Promise.resolve(ParamUtil.deviceUserInfo) : stored('guest profile', () => SpHelper.getDeviceUserInfo()),
       ParamUtil.deviceCookie ? Promise.resolve(ParamUtil.deviceCookie) : stored('guest token', () => SpHelper.getDeviceCookie()),
     ]);
+    if (this._disposed || this._signedOut()) return;
     if (profile) ParamUtil.deviceUserInfo = profile;
     if (token) ParamUtil.deviceCookie = token;
-    if (this._disposed) return;
     if (ParamUtil.getTouristMode() && ParamUtil.deviceUserInfo) {
       ParamUtil.cookie = ParamUtil.deviceCookie;
       ParamUtil.userInfo = ParamUtil.deviceUserInfo;
@@ -91,7 +103,7 @@ export class SplashState {
       return;
     }
     const reply = await Login.requestGuest();
-    if (this._disposed) return;
+    if (this._disposed || this._signedOut()) return;
     if (reply) {
       Login.keepGuest(reply);
       this._setReady();

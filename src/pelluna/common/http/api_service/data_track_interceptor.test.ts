@@ -96,6 +96,27 @@ describe('HTTP 401', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  test('a 401 for a token that a sign-in or a refresh has replaced meanwhile does not sign out', async () => {
+    class StaleTokenApi extends NationCodeApi {
+      constructor(private readonly _token: string) {
+        super();
+      }
+      override get customHeaders(): Record<string, string | undefined> {
+        return { Authorization: this._token };
+      }
+    }
+    const stale = ParamUtil.cookie!;
+    ParamUtil.cookie = (await new GuestLoginApi().start())!.accessToken;
+    revokeToken(env.server().state, stale);
+    await new StaleTokenApi(stale).start();
+    await settle();
+    expect(signOut).not.toHaveBeenCalled();
+    revokeToken(env.server().state, ParamUtil.cookie);
+    await new NationCodeApi().start();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 of a host other than the API host does not sign out', async () => {
     forced401(other);
     await new OtherHostApi().start();

@@ -112,10 +112,15 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     }
   }
 
-  /** Runs the registered forced sign-out unless one runs already or this token was already refused. */
+  /**
+   * Runs the registered forced sign-out unless one runs already, this token was already refused,
+   * or the request's token is no longer the current one (a sign-in or a refresh replaced it while
+   * the request was under way).
+   */
   private _signOut(options: RequestOptions): void {
     const token = apiRequestToken(options);
     if (!_unauthorizedHandler || _signingOut || !ParamUtil.hasAgreed || token === undefined || token === _rejectedToken) return;
+    if (token !== ParamUtil.cookie) return;
     _signingOut = true;
     _rejectedToken = token;
     Promise.resolve()
