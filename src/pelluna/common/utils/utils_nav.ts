@@ -1,7 +1,6 @@
 import { Utils as ConfigUtils } from '@/pelluna/common/utils/utils_config';
-import { Toast } from '@/pelluna/common/toast/toast';
+import { showCenterToast } from '@/pelluna/common/utils/center_toast';
 import { isEmail } from '@/pelluna/common/utils/format';
-import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { pushAndRemoveUntilRoot } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
 import { textWidth } from '@/pelluna/base/utils/text_width';
@@ -16,14 +15,6 @@ export async function pushNewTabView(): Promise<void> {
   }
 }
 
-/** A toast in the middle of the screen for 2 seconds. */
-export function showCenterToast(text: string | null | undefined): void {
-  Toast.show(text, VostrelLocalizations.context, {
-    gravity: 1,
-    backgroundColor: 0xcc000000,
-    duration: 2,
-    backgroundRadius: 27,
-  });
-}
+export { showCenterToast };
 
 export const Utils = { pushNewTabView, showCenterToast, isEmail, textWidth };
