@@ -63,8 +63,16 @@ test('the listening page plays its lesson, marks it listened at the end and play
     // once finished, the first lesson never starts again
     expect((await plays(app)).filter((p) => p.after > 7)).toEqual([]);
 
-    const history = (await app.page.evaluate('globalThis.__pellunaTest.store.selectLessonHistorys()')) as { id: number }[];
-    expect(history.map((h) => h.id).slice(0, 2)).toEqual([NEXT_ID, FIRST.lessonId]);
+    // The next lesson's history row is written while it starts to play; read once the write is in.
+    const handle = await app.page.waitForFunction(
+      `globalThis.__pellunaTest.store.selectLessonHistorys().then(
+        (rows) => (rows[0]?.id === ${NEXT_ID} && rows[1]?.id === ${FIRST.lessonId} ? [rows[0].id, rows[1].id] : false),
+        () => false,
+      )`,
+      undefined,
+      { polling: 200, timeout: 10_000 },
+    );
+    expect(await handle.jsonValue()).toEqual([NEXT_ID, FIRST.lessonId]);
     // the home feed asks for the lesson last listened to
     expect(await app.page.evaluate(`JSON.parse(window.localStorage.getItem('lessonId')).v`)).toBe(NEXT_ID);
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
