@@ -10,7 +10,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|fflate|react-native-svg))',
   ],
-  // A cold transform cache (a fresh clone) makes the first test of a file slow.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.app.setup.js'],
 };

@@ -9,7 +9,5 @@ module.exports = {
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fflate))'],
-  // A cold transform cache (a fresh clone) makes the first test of a file slow.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
