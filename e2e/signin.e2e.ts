@@ -45,14 +45,18 @@ async function openLoginPage(app: AppSession): Promise<void> {
   await app.page.waitForSelector('[data-testid="login-buttons"]', LONG);
 }
 
-/** The Authorization of the first request after the `skip` first ones that carries one. */
-async function nextAuthorization(app: AppSession, skip: number): Promise<string> {
+/**
+ * The signed requests after the `skip` first ones, from the first that carries `token` on.
+ * Requests begun before the sign-in was kept may still arrive with the older token before it.
+ */
+async function signedFrom(app: AppSession, skip: number, token: string): Promise<string[]> {
   for (let i = 0; i < 200; i++) {
-    const found = (await app.requests()).slice(skip).find((r) => r.headers.authorization);
-    if (found) return found.headers.authorization;
+    const signed = (await app.requests()).slice(skip).filter((r) => r.headers.authorization);
+    const first = signed.findIndex((r) => r.headers.authorization === token);
+    if (first >= 0) return signed.slice(first).map((r) => `${r.path} ${r.headers.authorization}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('no signed request after ' + skip);
+  throw new Error('no request after ' + skip + ' carries ' + token);
 }
 
 /** Counts every time the login page is put on screen, from the first script of each page load. */
@@ -103,7 +107,8 @@ test.each([
     const issued = lastTokenOf(app, source);
     expect(issued).toMatch(/^tok-/);
     const loginAt = (await app.requests()).findIndex((r, i) => i >= before && r.path === LOGIN);
-    expect(await nextAuthorization(app, loginAt + 1)).toBe(issued);
+    const signed = await signedFrom(app, loginAt + 1, issued!);
+    expect(signed.filter((line) => !line.endsWith(' ' + issued))).toEqual([]);
     expect(await hook(app, 'state()')).toMatchObject({ isLogin: true, isTouristMode: false, loginSource: source });
     expect(await app.page.locator('[data-testid="global-loading"]').count()).toBe(0);
   } finally {
@@ -169,7 +174,8 @@ test('a revoked token: the next request gets 401, the login page shows once, and
     expect(await hook(app, 'state()')).toMatchObject({ isLogin: false, isTouristMode: true, hasToken: true });
     const guestToken = lastTokenOf(app, 7)!;
     const guestAt = (await app.requests()).map((r) => r.path).lastIndexOf(GUEST_LOGIN);
-    expect(await nextAuthorization(app, guestAt + 1)).toBe(guestToken);
+    const signed = await signedFrom(app, guestAt + 1, guestToken);
+    expect(signed.filter((line) => !line.endsWith(' ' + guestToken))).toEqual([]);
     expect(await app.page.evaluate('window.__loginPagesShown')).toBe(1);
   } finally {
     await app.close();
