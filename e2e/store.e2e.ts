@@ -60,3 +60,29 @@ withHooks('history rows, a play position and collected words survive a reload', 
     await app.close();
   }
 });
+
+// A reload lets the old page's database worker linger for a moment while it still holds the files.
+withHooks('the store opens after reloads that cut writes short, and keeps what was written before', async () => {
+  const app = await openApp();
+  try {
+    // The guest is signed in by then, so every page below writes to the guest's file.
+    await app.page.waitForSelector('[data-testid="level-selector"]', { timeout: 30000 });
+    await storeReady(app.page);
+    for (let i = 0; i < 4; i++) {
+      await app.page.evaluate(`(async () => {
+        const s = globalThis.__pellunaTest.store;
+        await s.collectWord('kept${i}', '{}');
+        for (let k = 0; k < 20; k++) void s.collectWord('cut${i}-' + k, '{}');
+      })()`);
+      await app.page.reload();
+      await storeReady(app.page);
+    }
+    const words = (await app.page.evaluate(
+      `globalThis.__pellunaTest.store.words().then((rows) => rows.map((w) => w.name))`,
+    )) as string[];
+    expect(words.filter((w) => w.startsWith('kept')).sort()).toEqual(['kept0', 'kept1', 'kept2', 'kept3']);
+    expect(app.consoleLines.filter((l) => /pageerror|Access Handles|VFS/.test(l))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
