@@ -1,4 +1,4 @@
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,15 +13,6 @@ type Reply = { lessons?: LessonJson[]; courses?: { id: number; title: string }[]
 
 async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
   return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
-}
-
-async function waitFor<T>(what: string, get: () => Promise<T | undefined | false>): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const v = await get();
-    if (v !== undefined && v !== false) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('timed out waiting for ' + what);
 }
 
 /** A request of `path` whose body has every key of `match`, once the app has sent it. */

@@ -1,4 +1,4 @@
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -64,15 +64,13 @@ test('the listening page plays its lesson, marks it listened at the end and play
     expect((await plays(app)).filter((p) => p.after > 7)).toEqual([]);
 
     // The next lesson's history row is written while it starts to play; read once the write is in.
-    const handle = await app.page.waitForFunction(
-      `globalThis.__pellunaTest.store.selectLessonHistorys().then(
-        (rows) => (rows[0]?.id === ${NEXT_ID} && rows[1]?.id === ${FIRST.lessonId} ? [rows[0].id, rows[1].id] : false),
-        () => false,
-      )`,
-      undefined,
-      { polling: 200, timeout: 10_000 },
-    );
-    expect(await handle.jsonValue()).toEqual([NEXT_ID, FIRST.lessonId]);
+    const head = await waitFor('the two history rows', async () => {
+      const ids = (await app.page.evaluate(
+        'globalThis.__pellunaTest.store.selectLessonHistorys().then((rows) => rows.slice(0, 2).map((r) => r.id))',
+      )) as number[];
+      return ids[0] === NEXT_ID && ids;
+    });
+    expect(head).toEqual([NEXT_ID, FIRST.lessonId]);
     // the home feed asks for the lesson last listened to
     expect(await app.page.evaluate(`JSON.parse(window.localStorage.getItem('lessonId')).v`)).toBe(NEXT_ID);
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);

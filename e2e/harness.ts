@@ -82,3 +82,14 @@ export async function openApp(opts: SessionOptions = {}, setup?: (s: FakeServer)
     },
   };
 }
+
+/** Polls `get` every 100 ms until it gives a value other than `undefined` or `false`. */
+export async function waitFor<T>(what: string, get: () => Promise<T | undefined | false>, timeoutMs = 20000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await get();
+    if (v !== undefined && v !== false) return v;
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

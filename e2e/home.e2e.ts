@@ -1,4 +1,4 @@
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -14,15 +14,6 @@ type Feed = {
 
 async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
   return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
-}
-
-async function waitFor<T>(what: string, get: () => Promise<T | undefined>): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await get();
-    if (v !== undefined) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('timed out waiting for ' + what);
 }
 
 /** The feed the server sends for a category, asked for after the page's own requests were counted. */

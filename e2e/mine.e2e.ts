@@ -1,7 +1,7 @@
 import { issuedTokens, profileOf, type IssuedToken } from '../server/routes/login';
 import { storyUser } from '../server/routes/story';
 
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -20,15 +20,6 @@ const byId = (id: string) => `[data-testid="${id}"]`;
 
 async function text(app: AppSession, id: string): Promise<string> {
   return (await app.page.locator(byId(id)).innerText()).trim();
-}
-
-/** Waits until `check` holds, polling. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('timed out waiting for ' + what);
 }
 
 /** A new profile up to the level selector, where the guest is known; then the tab frame. */
@@ -62,7 +53,7 @@ test("the personal page shows the guest's name and learning figures", async () =
       user.learnDays = new Set(['2026-03-01']);
     });
     await openMine(app);
-    await until(async () => (await text(app, 'mine-stat-today')).startsWith('2'), 'the figures');
+    await waitFor('the figures', async () => (await text(app, 'mine-stat-today')).startsWith('2'));
     expect(await text(app, 'mine-name')).toBe(profileOf(app.server.state, guest)!.nickname);
     expect([await text(app, 'mine-stat-today'), await text(app, 'mine-stat-read'), await text(app, 'mine-stat-days')]).toEqual([
       expect.stringMatching(/^2 mins/),
@@ -101,9 +92,9 @@ test('the feedback page sends its text and address to the server and empties the
     await app.page.fill(byId('feedback-email'), 'reader@example.com');
     await app.page.click(byId('feedback-submit'));
     const feedback = () => storyUser(app.server.state, guest).feedback;
-    await until(() => feedback().length > 0, 'the feedback');
+    await waitFor('the feedback', async () => feedback().length > 0);
     expect(feedback()).toEqual([{ text: 'More stories about space, please!', email: 'reader@example.com', star: 0 }]);
-    await until(async () => (await app.page.inputValue(byId('feedback-text'))) === '', 'the emptied form');
+    await waitFor('the emptied form', async () => (await app.page.inputValue(byId('feedback-text'))) === '');
     expect(await app.page.inputValue(byId('feedback-email'))).toBe('');
   } finally {
     await app.close();
@@ -136,7 +127,7 @@ test('deleting a signed-in account sends its own token, signs out and returns as
     await app.page.click(byId('logout-account-delete'));
     await app.page.click(byId('delete-account-dialog-delete'), LONG);
 
-    await until(async () => (await signInState(app)).isTouristMode, 'the guest');
+    await waitFor('the guest', async () => (await signInState(app)).isTouristMode);
     await app.page.waitForSelector(byId('logout-account-page'), { state: 'detached', ...LONG });
     await app.page.waitForSelector(byId('base-tab'), LONG);
     expect(await signInState(app)).toMatchObject({ isLogin: false, isTouristMode: true, userId: guest, hasToken: true });
