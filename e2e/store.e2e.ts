@@ -86,3 +86,32 @@ withHooks('the store opens after reloads that cut writes short, and keeps what w
     await app.close();
   }
 });
+
+withHooks("eight users' files are kept side by side, each with its own rows", async () => {
+  const app = await openApp();
+  try {
+    await storeReady(app.page);
+    const write = `(async () => {
+      const s = globalThis.__pellunaTest.store;
+      for (let id = 1; id <= 8; id++) {
+        const db = await s.openUserDb(id);
+        await db.rawUpdate('INSERT INTO CollectionVocabularyRecord (name, data) VALUES (?, ?)', ['word-of-' + id, '{}']);
+      }
+    })()`;
+    const read = `(async () => {
+      const s = globalThis.__pellunaTest.store;
+      const names = [];
+      for (let id = 1; id <= 8; id++) {
+        const db = await s.openUserDb(id);
+        names.push((await db.rawQuery('SELECT name FROM CollectionVocabularyRecord')).map((r) => r.name).join());
+      }
+      return names;
+    })()`;
+    await app.page.evaluate(write);
+    await app.page.reload();
+    await storeReady(app.page);
+    expect(await app.page.evaluate(read)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((id) => 'word-of-' + id));
+  } finally {
+    await app.close();
+  }
+});

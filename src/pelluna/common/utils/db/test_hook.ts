@@ -16,6 +16,8 @@ export const storeTestHook = {
   /** A read-only look at the rows, for checks the operations above do not cover. */
   select: async (sql: string, args: unknown[] = []) => (await DatabaseHelper.instance.db).rawQuery(sql, args),
   words: async () => (await new CollectionVocabularyRecordDB().getAll()).map((w) => w.toJson()),
+  /** Another user's file, opened beside the current one. */
+  openUserDb: (userId: number) => DatabaseHelper.instance.initDb(userId),
 };
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
