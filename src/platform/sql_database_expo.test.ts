@@ -1,6 +1,5 @@
 import { expoSqlOpener } from './sql_database_expo';
 
-
 const mockLog: string[] = [];
 let mockFailStep: string | undefined;
 
