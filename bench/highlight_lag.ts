@@ -3,16 +3,14 @@
 // lessons at 1.0 and 2.0 speed. Prints the median and the 95th percentile of each speed.
 // The read-out of the page comes from the test hook (`__pellunaTest.lesson`), so the build needs
 // the hooks. Run: npx tsx bench/highlight_lag.ts   (BENCH_WEB_DIR reuses a build)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 import { createFakeServer } from '../server/app';
 
-const ROOT = path.resolve(__dirname, '..');
+import { hookedWebDir } from './web_export';
+
 /** Fixture lessons with full articles: [lesson id, course id, category]. */
 const LESSONS: [number, number, number][] = [
   [50201, 502, 5],
@@ -20,18 +18,6 @@ const LESSONS: [number, number, number][] = [
 ];
 const SPEEDS = [1.0, 2.0];
 
-function webDir(): string {
-  const given = process.env.BENCH_WEB_DIR;
-  if (given) return path.resolve(given);
-  const out = path.join(ROOT, '.tmp', 'bench-highlight');
-  fs.rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-  return out;
-}
 
 // Keeps the audio element, and after every change of the page notes the first frame that shows a
 // newly highlighted cue, with the audio position of that frame.
@@ -105,7 +91,7 @@ async function runLesson(page: Page, base: string, [lessonId, courseId, category
 }
 
 async function main(): Promise<void> {
-  const dir = webDir();
+  const dir = hookedWebDir('bench-highlight');
   const server = await createFakeServer({ webDir: dir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

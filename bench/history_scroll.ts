@@ -2,34 +2,20 @@
 // row, and a full scroll to the last row one step per frame, with the long tasks (over 50 ms) counted.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
 // Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30 and 1000; BENCH_WEB_DIR reuses a build)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 import { createFakeServer } from '../server/app';
 
-const ROOT = path.resolve(__dirname, '..');
+import { hookedWebDir } from './web_export';
+
 const COUNTS = process.argv.slice(2).map(Number).filter((n) => n > 0);
 const ROWS = COUNTS.length ? COUNTS : [30, 1000];
 const RUNS = 3;
 /** Pixels scrolled per frame. */
 const STEP = 600;
 
-function webDir(): string {
-  const given = process.env.BENCH_WEB_DIR;
-  if (given) return path.resolve(given);
-  const out = path.join(ROOT, '.tmp', 'bench-history');
-  fs.rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-  return out;
-}
 
 type Figures = { firstRow: number; scroll: number; frames: number; worstFrame: number; longTasks: number; longTaskMs: number };
 
@@ -110,7 +96,7 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const server = await createFakeServer({ webDir: webDir() });
+  const server = await createFakeServer({ webDir: hookedWebDir('bench-history') });
   try {
     for (const rows of ROWS) {
       const runs: Figures[] = [];

@@ -1,7 +1,6 @@
 // Web start: size of the web export and the time from navigation to the first painted page in
 // Chromium, for the app and for a one-screen Expo web app (bench/baseline) built in the same run.
 // Run: npx tsx bench/web_start.ts [runs]
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,7 +9,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { createFakeServer } from '../server/app';
 
-const ROOT = path.resolve(__dirname, '..');
+import { exportWeb, ROOT } from './web_export';
+
 const RUNS = Number(process.argv[2] ?? 7);
 
 type Target = { name: string; cwd: string; out: string; firstPage: string };
@@ -30,15 +30,6 @@ const targets: Target[] = [
     firstPage: '[data-testid="baseline-page"]',
   },
 ];
-
-function build(t: Target): void {
-  fs.rmSync(t.out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', t.out], {
-    cwd: t.cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-}
 
 function sizes(dir: string): { total: number; js: number } {
   let total = 0;
@@ -103,7 +94,7 @@ function median(xs: number[]): number {
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KiB';
 
 async function mainBench(): Promise<void> {
-  for (const t of targets) build(t);
+  for (const t of targets) exportWeb(t.out, { cwd: t.cwd });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
