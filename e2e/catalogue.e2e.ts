@@ -1,4 +1,4 @@
-import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
+import { bodies, closeBrowser, openApp, testId as id, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -6,14 +6,9 @@ const TOPIC_PAGE = '/orrindel/story/topic_page';
 const PAST_WEEKS = '/orrindel/story/past_week_update_list';
 const SEARCH = '/orrindel/story/search';
 const HOME_FEED = '/orrindel/story/homepage';
-const id = (testID: string) => `[data-testid="${testID}"]`;
 
 type LessonJson = { id: number; title: string; update_date?: string };
 type Reply = { lessons?: LessonJson[]; courses?: { id: number; title: string }[]; count?: number; weekly_recommend?: LessonJson[] };
-
-async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
-  return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
-}
 
 /** A request of `path` whose body has every key of `match`, once the app has sent it. */
 function request(app: AppSession, path: string, match: Record<string, unknown>) {

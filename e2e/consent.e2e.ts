@@ -1,6 +1,6 @@
 import type { Forced } from '../server/state';
 
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, paths, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,10 +13,6 @@ const CONSENT_KEY = 'kHasShowProtocolAlert';
 const BEFORE_CONSENT = new Set([NATION, '/course_domain/domain']);
 
 const dialog = '[data-testid="privacy-dialog"]';
-
-async function paths(app: AppSession): Promise<string[]> {
-  return (await app.requests()).map((r) => r.path);
-}
 
 async function storedConsent(app: AppSession): Promise<string | null> {
   return app.page.evaluate(`window.localStorage.getItem(${JSON.stringify(CONSENT_KEY)})`) as Promise<string | null>;

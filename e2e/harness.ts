@@ -93,3 +93,35 @@ export async function waitFor<T>(what: string, get: () => Promise<T | undefined 
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** The selector of the element with this test id. */
+export const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** The paths of the requests the server has recorded, in order. */
+export async function paths(app: AppSession): Promise<string[]> {
+  return (await app.requests()).map((r) => r.path);
+}
+
+export async function count(app: AppSession, path: string): Promise<number> {
+  return (await paths(app)).filter((p) => p === path).length;
+}
+
+/** The JSON bodies of the recorded requests of `path`, in order. */
+export async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
+  return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
+}
+
+/** The home feed the server sends for a category, asked for from outside the page. */
+export async function serverFeed<T>(app: AppSession, category: number): Promise<T> {
+  const res = await fetch(app.server.url + '/orrindel/story/homepage', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: -1, category, page: 1, ear_course_id: 0, ear_lesson_id: 0 }),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Calls the sign-in test hook of the page. */
+export async function signInHook<T>(app: AppSession, call: string): Promise<T> {
+  return app.page.evaluate(`globalThis.__pellunaTest.signIn.${call}`) as Promise<T>;
+}

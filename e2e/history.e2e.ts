@@ -1,21 +1,10 @@
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, serverFeed, testId as id, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
-const HOME_FEED = '/orrindel/story/homepage';
 const READ_MARK = '/orrindel/story/add_collect';
-const id = (testID: string) => `[data-testid="${testID}"]`;
 
 type Feed = { course_lessons: { lessons: { id: number; title: string }[] }[] };
-
-async function serverFeed(app: AppSession, category: number): Promise<Feed> {
-  const res = await fetch(app.server.url + HOME_FEED, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: -1, category, page: 1, ear_course_id: 0, ear_lesson_id: 0 }),
-  });
-  return ((await res.json()) as { data: Feed }).data;
-}
 
 async function openLessonFromHome(app: AppSession, card: string): Promise<void> {
   await app.page.click(id(card));
@@ -48,7 +37,7 @@ test('two lessons opened are listed newest first, the finished one marked; edit 
     await app.page.clock.install();
     await app.page.reload();
     await app.page.waitForSelector(id('course-card-0-1'), { timeout: 20000 });
-    const lessons = (await serverFeed(app, 4)).course_lessons[0].lessons;
+    const lessons = (await serverFeed<Feed>(app, 4)).course_lessons[0].lessons;
 
     await openHistory(app);
     await app.page.waitForSelector(id('no-history-data'));

@@ -1,30 +1,15 @@
-import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
+import { bodies, closeBrowser, openApp, serverFeed, testId as id, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
 const HOME_FEED = '/orrindel/story/homepage';
 const LESSON_DETAIL = '/orrindel/story/lesson_detail';
-const id = (testID: string) => `[data-testid="${testID}"]`;
 
 type Feed = {
   category: number;
   weekly_recommend?: { id: number }[];
   course_lessons?: { title: string; total: number; lessons: { id: number }[] }[];
 };
-
-async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
-  return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
-}
-
-/** The feed the server sends for a category, asked for after the page's own requests were counted. */
-async function serverFeed(app: AppSession, category: number): Promise<Feed> {
-  const res = await fetch(app.server.url + HOME_FEED, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: -1, category, page: 1, ear_course_id: 0, ear_lesson_id: 0 }),
-  });
-  return ((await res.json()) as { data: Feed }).data;
-}
 
 /** A new profile through the level selector (Kids) to the home tab with its first feed shown. */
 async function openHome(): Promise<AppSession> {
@@ -43,7 +28,7 @@ test('the feed of the chosen level: "Weekly News (n)" over at most five cards, a
     const sent = await bodies(app, HOME_FEED);
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.map((b) => b.category)).toEqual(sent.map(() => 4));
-    const feed = await serverFeed(app, 4);
+    const feed = await serverFeed<Feed>(app, 4);
     const weekly = feed.weekly_recommend ?? [];
     expect(weekly.length).toBeGreaterThan(0);
 
@@ -67,7 +52,7 @@ test('the feed of the chosen level: "Weekly News (n)" over at most five cards, a
 test('a package card opens the lesson page of its lesson', async () => {
   const app = await openHome();
   try {
-    const feed = await serverFeed(app, 4);
+    const feed = await serverFeed<Feed>(app, 4);
     const lesson = feed.course_lessons![0].lessons[1];
     await app.page.click(id('course-card-0-1'));
     await app.page.waitForSelector(id('course-detail'), { timeout: 20000 });
@@ -82,7 +67,7 @@ test('a package card opens the lesson page of its lesson', async () => {
 test('the weekly arrow opens the weekly page and a package arrow the lesson grid of that package', async () => {
   const app = await openHome();
   try {
-    const feed = await serverFeed(app, 4);
+    const feed = await serverFeed<Feed>(app, 4);
     await app.page.click(id('home-weekly-more'));
     await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
     expect(await app.page.evaluate(`globalThis.__pellunaTest.links.current()`)).toBe('/widgets/home/home_weekcource');
@@ -123,7 +108,7 @@ test('choosing a level in the popup changes the chip at once and asks for the fe
     expect((await app.page.innerText(id('home-level-chip-text'))).trim()).toBe(teen);
     const last = await waitFor('the feed after the reload', async () => (await bodies(app, HOME_FEED))[before + 1]);
     expect(last.category).toBe(2);
-    const feed = await serverFeed(app, 2);
+    const feed = await serverFeed<Feed>(app, 2);
     await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
     expect((await app.page.innerText(id('course-item-0-title'))).trim()).toBe(
       `${feed.course_lessons![0].title} (${feed.course_lessons![0].total})`,

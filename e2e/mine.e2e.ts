@@ -1,7 +1,7 @@
 import { issuedTokens, profileOf, type IssuedToken } from '../server/routes/login';
 import { storyUser } from '../server/routes/story';
 
-import { closeBrowser, openApp, waitFor, type AppSession } from './harness';
+import { closeBrowser, openApp, signInHook as hook, testId as byId, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -10,13 +10,7 @@ const LOGOUT = '/third_login_center/v1/logout';
 
 type SignInState = { isLogin: boolean; isTouristMode: boolean; userId: number | null; hasToken: boolean; loginSource: number | null };
 
-async function hook<T>(app: AppSession, call: string): Promise<T> {
-  return app.page.evaluate(`globalThis.__pellunaTest.signIn.${call}`) as Promise<T>;
-}
-
 const signInState = (app: AppSession) => hook<SignInState>(app, 'state()');
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 async function text(app: AppSession, id: string): Promise<string> {
   return (await app.page.locator(byId(id)).innerText()).trim();

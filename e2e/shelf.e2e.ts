@@ -2,11 +2,10 @@
 // their letter headers) and the notification centre with the server's notifications.
 import { setNotifications, type ServerNotification } from '../server/routes/notification';
 
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { bodies, closeBrowser, openApp, testId as id, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
-const id = (testID: string) => `[data-testid="${testID}"]`;
 const COLLECT = '/orrindel/story/add_collect';
 const UNCOLLECT = '/orrindel/story/del_collect';
 
@@ -24,10 +23,6 @@ async function openHome(setup?: Parameters<typeof openApp>[1]): Promise<AppSessi
 async function openLink(app: AppSession, link: string, page: string): Promise<void> {
   expect(await app.page.evaluate(`globalThis.__pellunaTest.links.open(${JSON.stringify(link)})`)).toBe(true);
   await app.page.waitForSelector(id(page));
-}
-
-async function bodies(app: AppSession, path: string): Promise<Record<string, unknown>[]> {
-  return (await app.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body));
 }
 
 function noErrors(app: AppSession): void {

@@ -1,18 +1,10 @@
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, count, openApp, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
 const GUEST_LOGIN = '/third_login_center/v1/guest_login';
 const HOME_FEED = '/orrindel/story/homepage';
 const tabFrame = '[data-testid="base-tab"]';
-
-async function paths(app: AppSession): Promise<string[]> {
-  return (await app.requests()).map((r) => r.path);
-}
-
-async function count(app: AppSession, path: string): Promise<number> {
-  return (await paths(app)).filter((p) => p === path).length;
-}
 
 async function storedLevel(app: AppSession): Promise<unknown> {
   const raw = (await app.page.evaluate(`window.localStorage.getItem('kHasLevelSelectorPage')`)) as string | null;
@@ -31,13 +23,8 @@ async function homeIsBuilt(app: AppSession): Promise<boolean> {
 }
 
 /** The first request of `path` after the first `skip` ones, once the server has it. */
-async function waitForRequest(app: AppSession, path: string, skip: number) {
-  for (let i = 0; i < 100; i++) {
-    const found = (await app.requests()).filter((r) => r.path === path)[skip];
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no request of ' + path);
+function waitForRequest(app: AppSession, path: string, skip: number) {
+  return waitFor('a request of ' + path, async () => (await app.requests()).filter((r) => r.path === path)[skip]);
 }
 
 async function currentRoute(app: AppSession): Promise<string | null> {

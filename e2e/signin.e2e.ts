@@ -1,6 +1,6 @@
 import { issuedTokens, revokeToken, type IssuedToken } from '../server/routes/login';
 
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, count, openApp, paths, signInHook as hook, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,19 +11,6 @@ const loginPage = '[data-testid="login-page"]';
 const TERMS_TEXT = 'Please read and agree to the Terms of Service & Privacy Policy before signing up.';
 
 const LONG = { timeout: 20000 };
-
-async function paths(app: AppSession): Promise<string[]> {
-  return (await app.requests()).map((r) => r.path);
-}
-
-async function count(app: AppSession, path: string): Promise<number> {
-  return (await paths(app)).filter((p) => p === path).length;
-}
-
-/** Calls the sign-in test hook of the page. */
-async function hook<T>(app: AppSession, call: string): Promise<T> {
-  return app.page.evaluate(`globalThis.__pellunaTest.signIn.${call}`) as Promise<T>;
-}
 
 /** The token the fake server issued last for a login source. */
 function lastTokenOf(app: AppSession, source: number): string | undefined {
