@@ -17,7 +17,9 @@ describe('target language', () => {
   test.each([
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh-TW'],
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'HK' }, 'zh-TW'],
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh-TW'],
+    [{ languageCode: 'zh', scriptCode: 'hant' }, 'zh-TW'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh-CN'],
+    [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'TW' }, 'zh-CN'],
     [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh-CN'],
     [{ languageCode: 'zh', countryCode: 'HK' }, 'zh-CN'],
     [{ languageCode: 'zh' }, 'zh-CN'],

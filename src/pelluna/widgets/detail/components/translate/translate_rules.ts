@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, canonicalRegionCode, type Locale } from '@/pelluna/i10n/locale';
+import { canonicalLanguageCode, type Locale } from '@/pelluna/i10n/locale';
 
 /** A tapped word's top left corner in window coordinates; (-1, -1) when it had no drawn box. */
 export type TapOffset = { x: number; y: number };
@@ -21,12 +21,11 @@ export function positionContent(y: number, h: number): CardPlacement {
 }
 
 /**
- * The translation's target language: the locale's language code, Chinese as "zh-TW" (Hant script,
- * or region TW, which the app also shows in Traditional Chinese) or "zh-CN".
+ * The translation's target language: the locale's language code, Chinese as "zh-TW" for the Hant
+ * script and "zh-CN" for any other (the region plays no part).
  */
 export function targetLanguage(locale: Locale | undefined): string {
   const code = canonicalLanguageCode(locale?.languageCode || 'en');
   if (code !== 'zh') return code;
-  const traditional = locale?.scriptCode?.toLowerCase() === 'hant' || canonicalRegionCode(locale?.countryCode) === 'TW';
-  return traditional ? 'zh-TW' : 'zh-CN';
+  return locale?.scriptCode?.toLowerCase() === 'hant' ? 'zh-TW' : 'zh-CN';
 }
