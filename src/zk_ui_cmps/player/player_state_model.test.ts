@@ -222,7 +222,7 @@ test('the position starts at zero when a new track starts', async () => {
 describe('the end of a track', () => {
   test('sequential order plays the list over and over, each end advancing once', async () => {
     const advanced: (number | undefined)[] = [];
-    model.addAutoAdvanceListener((next) => advanced.push(next?.lessonId));
+    model.addPlayerBar((next) => advanced.push(next?.lessonId));
     const short = [track(11, 1), track(12, 1), track(13, 1)];
     for (const t of short) engine.durations.set(t.url, t.duration);
     await playFrom(short, short[0]);
@@ -232,6 +232,18 @@ describe('the end of a track', () => {
       [11, 12, 13, 11].map((id) => `http://a/${id}.mp3`),
     );
     expect(model.curAudio?.lessonId).toBe(11);
+  });
+
+  test('of the bars still mounted only the latest started one is told', async () => {
+    const told: string[] = [];
+    model.addPlayerBar(() => told.push('lesson page'));
+    const readMore = model.addPlayerBar(() => told.push('read-more page'));
+    await playFrom([A, B], A);
+    engine.finish();
+    expect(told).toEqual(['read-more page']);
+    readMore();
+    engine.finish();
+    expect(told).toEqual(['read-more page', 'lesson page']);
   });
 
   test('single cycle plays the same track again from zero', async () => {

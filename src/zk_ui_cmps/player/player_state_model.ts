@@ -34,7 +34,7 @@ export class PlayerStateModel extends ChangeNotifier {
 
   private readonly _manager: AudioManager;
   private readonly _interceptors: CompletionInterceptor[] = [];
-  private readonly _advanceListeners: ((next: AudioModel | undefined) => void)[] = [];
+  private readonly _bars: { onAdvance: (next: AudioModel | undefined) => void }[] = [];
   private readonly _unsubscribe: (() => void)[] = [];
   /** Counts the plays, pauses and stops asked of the player; the latest one wins. */
   private _calls = 0;
@@ -99,12 +99,16 @@ export class PlayerStateModel extends ChangeNotifier {
     };
   }
 
-  /** Told the new current track each time the model advances at the end of a track. */
-  addAutoAdvanceListener(listener: (next: AudioModel | undefined) => void): () => void {
-    this._advanceListeners.push(listener);
+  /**
+   * A full player bar that started: of the bars still mounted only the latest one is told of the
+   * automatic advance, so a page beneath another lesson page does not reload.
+   */
+  addPlayerBar(onAdvance: (next: AudioModel | undefined) => void): () => void {
+    const bar = { onAdvance };
+    this._bars.push(bar);
     return () => {
-      const i = this._advanceListeners.indexOf(listener);
-      if (i >= 0) this._advanceListeners.splice(i, 1);
+      const i = this._bars.indexOf(bar);
+      if (i >= 0) this._bars.splice(i, 1);
     };
   }
 
@@ -114,7 +118,7 @@ export class PlayerStateModel extends ChangeNotifier {
       if (claim(finished)) return;
     }
     this.playerAudio({ auto: true }).catch((e) => console.error('auto advance failed', e));
-    for (const l of [...this._advanceListeners]) l(this.curAudio);
+    this._bars.at(-1)?.onAdvance(this.curAudio);
   }
 
   private _updateCurAduio(audio: AudioModel | undefined): void {
