@@ -12,6 +12,8 @@ export class HtmlAudioPlayer implements ExpoPlayerLike {
   private _listeners: ((s: ExpoStatusLike) => void)[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _error: string | null = null;
+  /** Counts play, pause and source changes; a refused play counts only if nothing came after it. */
+  private _commands = 0;
 
   constructor(private readonly _intervalMs: number) {
     this.media = new Audio();
@@ -37,19 +39,26 @@ export class HtmlAudioPlayer implements ExpoPlayerLike {
 
   play(): void {
     this._error = null;
+    const command = ++this._commands;
     this.media.play().catch((e: unknown) => {
+      // a later load or pause interrupts a pending play ("AbortError"): that is not a failure
+      if (command !== this._commands) return;
       this._error = e instanceof Error ? e.name : 'play refused';
       this._emit();
     });
   }
 
   pause(): void {
+    this._commands++;
     this.media.pause();
   }
 
   replace(source: { uri: string }): void {
+    this._commands++;
     this._error = null;
     this.media.src = source.uri;
+    // the new source is loading: a status of its own, as the phone's player sends one
+    this._emit();
   }
 
   async seekTo(seconds: number): Promise<void> {

@@ -62,11 +62,33 @@ test('play loads a new source, goes to the position and answers once playback sh
   expect(stub.calls).toEqual(['seekTo 0', 'play']);
 });
 
-test('an error status answers 0 and stops', async () => {
+test('an error of the source being played answers 0 and stops', async () => {
   const answer = engine.play('http://x/missing.mp3', 0);
+  stub.status({ playing: false, isBuffering: true });
   stub.status({ playing: false, error: 'Playback error (code 4)' });
   await expect(answer).resolves.toBe(0);
   expect(states).toEqual(['playing', 'stopped']);
+});
+
+describe('a late error of an earlier command never changes a later one', () => {
+  const late = { playing: false, error: 'A failed' };
+  type Act = (e: ExpoAudioEngine) => Promise<unknown>;
+  const playB: Act = (e) => e.play('http://x/b.mp3', 0);
+  const pause: Act = (e) => e.pause();
+  const stop: Act = (e) => e.stop();
+  test.each<[string, Act, Partial<ExpoStatusLike>[], number | undefined, EngineState[]]>([
+    ['play A, play B before A starts', playB, [late, { playing: true }], 1, ['playing']],
+    ['play A, play B, B fails after loading', playB, [late, { playing: false, isBuffering: true }, { playing: false, error: 'B failed' }], 0, ['playing', 'stopped']],
+    ['play A, pause before it starts', pause, [late], undefined, ['playing', 'paused']],
+    ['play A, stop', stop, [late], undefined, ['playing', 'stopped']],
+  ])('%s', async (_n, then, statuses, laterAnswer, expected) => {
+    const first = engine.play('http://x/a.mp3', 0);
+    const second = then(engine);
+    for (const s of statuses) stub.status(s);
+    await expect(first).resolves.toBe(0);
+    if (laterAnswer !== undefined) await expect(second).resolves.toBe(laterAnswer);
+    expect(states).toEqual(expected);
+  });
 });
 
 test('a player that stays silent is answered as started after the wait', async () => {
@@ -89,6 +111,24 @@ test.each<[string, Step[], EngineState[]]>([
     stub.status(status);
   }
   expect(states).toEqual(expected);
+});
+
+test.each<[string, boolean, EngineState]>([
+  ['a pause', true, 'paused'],
+  ['a resume', false, 'playing'],
+])('%s the app did not ask for goes to the lock-screen state stream', (_n, paused, expected) => {
+  const lock: EngineState[] = [];
+  engine.onLockScreenState((s) => lock.push(s));
+  void engine.play('http://x/a.mp3', 0);
+  stub.status({ playing: true });
+  if (!paused) {
+    void engine.pause();
+    stub.status({ playing: false });
+  }
+  stub.paused = paused;
+  stub.status({ playing: !paused });
+  expect(lock).toEqual([expected]);
+  expect(engine.state).toBe(expected);
 });
 
 test('stop pauses, goes back to the start and reports stopped; later statuses change nothing', async () => {

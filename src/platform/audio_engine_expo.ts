@@ -1,4 +1,4 @@
-import { EngineEvents, type AudioEngine, type NowPlayingInfo } from './audio_engine_types';
+import { EngineEvents, type AudioEngine, type EngineState, type NowPlayingInfo } from './audio_engine_types';
 
 /** The part of an expo-audio status this engine reads. */
 export type ExpoStatusLike = {
@@ -30,8 +30,10 @@ export const PLAY_ANSWER_TIMEOUT_MS = 10_000;
 
 /**
  * The narration player over expo-audio. Adds what the plug-in lacks: stop, an answer to `play`
- * (1 once playback starts, 0 when the player reports an error first), and a state stream of
- * playing, paused, stopped and completed. Status updates come every 100 ms.
+ * (1 once playback starts; 0 when the player reports an error first, or when a later play, pause
+ * or stop comes before it started), and a state stream of playing, paused, stopped and completed.
+ * A pause or resume that the app did not ask for (lock screen, notification) is also reported on
+ * the lock-screen state stream. Status updates come every 100 ms.
  */
 export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   private readonly _player: ExpoPlayerLike;
@@ -41,6 +43,11 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   /** A status has shown playback since the last play command; before that a stopped status is start-up. */
   private _sawPlaying = false;
   private _pendingAnswer: ((answer: number) => void) | undefined;
+  /**
+   * A status without an error has come since the source was replaced. Until then an error in a
+   * status is the old source's, still on its way, and says nothing about the new one.
+   */
+  private _sourceShown = true;
 
   constructor(create: ExpoPlayerFactory) {
     super();
@@ -63,10 +70,11 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   async play(url: string, positionMs: number): Promise<number> {
-    this._answer(1);
+    this._answer(0);
     if (url !== this._url) {
-      this._player.replace({ uri: url });
+      this._sourceShown = false;
       this._url = url;
+      this._player.replace({ uri: url });
     }
     this._player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
     const answer = new Promise<number>((resolve) => {
@@ -83,13 +91,13 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   async pause(): Promise<void> {
-    this._answer(1);
+    this._answer(0);
     this._player.pause();
     this.setState('paused');
   }
 
   async stop(): Promise<void> {
-    this._answer(1);
+    this._answer(0);
     this._player.pause();
     this.setState('stopped');
     await this._player.seekTo(0).catch(() => undefined);
@@ -130,20 +138,27 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
     this._lastPositionMs = ms;
     this._position.emit(ms);
     if (s.error) {
+      if (!this._sourceShown) return;
       this._answer(0);
       if (this._state === 'playing') this.setState('stopped');
       return;
     }
+    this._sourceShown = true;
     if (s.playing) {
       this._sawPlaying = true;
       this._answer(1);
     }
     if (this._state === 'playing') {
       if (s.didJustFinish) this.setState('completed');
-      // paused from outside the app (system controls, another app taking the audio)
-      else if (this._sawPlaying && !s.playing && !s.isBuffering && this._player.paused) this.setState('paused');
+      // paused from outside the app: the lock screen, the notification, another app taking the audio
+      else if (this._sawPlaying && !s.playing && !s.isBuffering && this._player.paused) this._changedOutside('paused');
     } else if (this._state === 'paused' && s.playing && !this._player.paused) {
-      this.setState('playing');
+      this._changedOutside('playing');
     }
+  }
+
+  private _changedOutside(state: EngineState): void {
+    this.setState(state);
+    this._lockState.emit(state);
   }
 }

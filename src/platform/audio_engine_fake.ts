@@ -21,6 +21,7 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
   url: string | undefined;
   private _rate = 1;
   private _positionMs = 0;
+  private _commands = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   get rate(): number {
@@ -49,27 +50,37 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     return new Promise((r) => setTimeout(r, this.answerDelayMs));
   }
 
+  /**
+   * Like the real players: the state is playing from the call on, and a play that a later play,
+   * pause or stop overtakes before it answered answers 0 and changes nothing.
+   */
   async play(url: string, positionMs: number): Promise<number> {
     this._record('play', url, positionMs);
+    const command = ++this._commands;
     const answer = this.nextPlayAnswers.shift() ?? 1;
+    this._stopTicking();
+    this.setState('playing');
     await this._answerLater();
+    if (command !== this._commands) return 0;
+    if (answer !== 1) this.setState('stopped');
     if (answer instanceof Error) throw answer;
     if (answer !== 1) return answer;
     this.url = url;
     this._positionMs = Math.max(0, positionMs);
     this._startTicking();
-    this.setState('playing');
     return 1;
   }
 
   async pause(): Promise<void> {
     this._record('pause');
+    this._commands++;
     this._stopTicking();
     this.setState('paused');
   }
 
   async stop(): Promise<void> {
     this._record('stop');
+    this._commands++;
     this._stopTicking();
     this._positionMs = 0;
     this.setState('stopped');
@@ -99,6 +110,11 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
 
   emitLockScreenCommand(command: LockScreenCommand): void {
     this._lockCommand.emit(command);
+  }
+
+  /** A position report, as the player sends one. */
+  emitPosition(positionMs: number): void {
+    this._position.emit(positionMs);
   }
 
   /** Jumps to the end of the track as if it had played through. */

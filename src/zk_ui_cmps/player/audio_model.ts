@@ -58,7 +58,8 @@ export class AudioModel {
 
   /**
    * Reads a stored track strictly: undefined unless the value is an object whose title and url are
-   * texts and whose numbers are numbers. Used where a damaged value must restore nothing.
+   * texts, whose numbers are numbers and whose duration is not negative. Used where a damaged value
+   * must restore nothing.
    */
   static tryParse(value: unknown): AudioModel | undefined {
     if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
@@ -68,6 +69,7 @@ export class AudioModel {
       if (j[k] !== undefined && (typeof j[k] !== 'number' || !Number.isFinite(j[k]))) return undefined;
     }
     if (j.imageUrl !== undefined && j.imageUrl !== null && typeof j.imageUrl !== 'string') return undefined;
+    if (typeof j.duration === 'number' && j.duration < 0) return undefined;
     return AudioModel.fromJson(j);
   }
 

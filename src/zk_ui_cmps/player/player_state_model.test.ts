@@ -142,6 +142,74 @@ test('the track played is the one recorded, even when a page changes the current
   expect(model.playing).toBe(false);
 });
 
+describe('the latest call wins', () => {
+  type Outcome = 1 | 0 | Error;
+  /** The manager's plays wait until the test settles them, in any order; each announces playing at once, as the engines do. */
+  function holdPlays(manager: AudioManager) {
+    const held: { settle: (o: Outcome) => void }[] = [];
+    jest.spyOn(manager, 'play').mockImplementation((from, _speed, url) => {
+      engine.calls.push({ method: 'play', args: [url, from] });
+      engine.setState('playing');
+      return new Promise<number>((resolve, reject) => held.push({ settle: (o) => (o instanceof Error ? reject(o) : resolve(o)) }));
+    });
+    return held;
+  }
+  const second = {
+    'play B': (m: PlayerStateModel) => m.playerAudio({ audio: B }),
+    'toggle (pause)': (m: PlayerStateModel) => m.playerAudio(),
+    stop: async (m: PlayerStateModel) => m.stopAduio(),
+  };
+  test.each<[keyof typeof second, Outcome, AudioModel, string, boolean]>([
+    ['play B', 1, B, 'playing', true],
+    ['play B', 0, B, 'playing', true],
+    ['play B', new Error('AbortError'), B, 'playing', true],
+    ['toggle (pause)', 1, A, 'paused', false],
+    ['toggle (pause)', new Error('AbortError'), A, 'paused', false],
+    ['stop', 0, A, 'stopped', false],
+    ['stop', new Error('AbortError'), A, 'stopped', false],
+  ])("play A, then %s before A answers; A's late answer %s", async (then, lateA, playingAudio, state, playing) => {
+    model.initBottomModel([A, B], A);
+    const held = holdPlays(model.manager);
+    const first = model.playerAudio({ audio: A }).catch(() => 'rejected');
+    const later = second[then](model);
+    // a position of the old source arrives while the new play waits
+    if (then === 'play B') engine.emitPosition(12_000);
+    held[1]?.settle(1);
+    await later;
+    held[0].settle(lateA);
+    await first;
+    expect(model.playingAudio).toBe(playingAudio);
+    expect(engine.state).toBe(state);
+    expect(model.playing).toBe(playing);
+    expect(model.curPostion).toBe(0);
+  });
+
+  test('while B waits for its answer the model holds B, playing, and a toggle pauses it', async () => {
+    await playFrom([A, B], A);
+    const held = holdPlays(model.manager);
+    const pending = model.playerAudio({ audio: B });
+    expect(model.playingAudio).toBe(B);
+    expect(model.playing).toBe(true);
+    const pause = model.playerAudio();
+    expect(engine.state).toBe('paused');
+    expect(held).toHaveLength(1);
+    held[0].settle(1);
+    await Promise.all([pending, pause]);
+    expect(model.playingAudio).toBe(B);
+    expect(model.playing).toBe(false);
+  });
+
+  test('the fake player itself: a play overtaken before its answer answers 0 and changes nothing', async () => {
+    engine.answerDelayMs = 300;
+    const a = model.manager.play(0, 1, A.url);
+    const b = model.manager.play(0, 1, B.url);
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(a).resolves.toBe(0);
+    await expect(b).resolves.toBe(1);
+    expect(engine.url).toBe(B.url);
+  });
+});
+
 test('the position starts at zero when a new track starts', async () => {
   await playFrom([A, B], A);
   jest.advanceTimersByTime(3_000);
@@ -154,7 +222,7 @@ test('the position starts at zero when a new track starts', async () => {
 describe('the end of a track', () => {
   test('sequential order plays the list over and over, each end advancing once', async () => {
     const advanced: (number | undefined)[] = [];
-    model.addAutoAdvanceListener((next) => advanced.push(next?.lessonId));
+    model.addPlayerBar((next) => advanced.push(next?.lessonId));
     const short = [track(11, 1), track(12, 1), track(13, 1)];
     for (const t of short) engine.durations.set(t.url, t.duration);
     await playFrom(short, short[0]);
@@ -164,6 +232,18 @@ describe('the end of a track', () => {
       [11, 12, 13, 11].map((id) => `http://a/${id}.mp3`),
     );
     expect(model.curAudio?.lessonId).toBe(11);
+  });
+
+  test('of the bars still mounted only the latest started one is told', async () => {
+    const told: string[] = [];
+    model.addPlayerBar(() => told.push('lesson page'));
+    const readMore = model.addPlayerBar(() => told.push('read-more page'));
+    await playFrom([A, B], A);
+    engine.finish();
+    expect(told).toEqual(['read-more page']);
+    readMore();
+    engine.finish();
+    expect(told).toEqual(['read-more page', 'lesson page']);
   });
 
   test('single cycle plays the same track again from zero', async () => {

@@ -34,8 +34,12 @@ export class PlayerStateModel extends ChangeNotifier {
 
   private readonly _manager: AudioManager;
   private readonly _interceptors: CompletionInterceptor[] = [];
-  private readonly _advanceListeners: ((next: AudioModel | undefined) => void)[] = [];
+  private readonly _bars: { onAdvance: (next: AudioModel | undefined) => void }[] = [];
   private readonly _unsubscribe: (() => void)[] = [];
+  /** Counts the plays, pauses and stops asked of the player; the latest one wins. */
+  private _calls = 0;
+  /** The latest call is a play that has not been answered: positions still belong to the old source. */
+  private _playPending = false;
   /** Picks a random index below n; replaceable in tests. */
   random: (n: number) => number = (n) => Math.floor(Math.random() * n);
 
@@ -45,7 +49,7 @@ export class PlayerStateModel extends ChangeNotifier {
     const player = manager.audioPlayer;
     this._unsubscribe.push(
       player.onPosition((ms) => {
-        if (ms !== 0) this.updatePlayingPostion(ms);
+        if (ms !== 0 && !this._playPending) this.updatePlayingPostion(ms);
       }),
       player.onComplete(() => this._trackCompleted()),
     );
@@ -95,12 +99,16 @@ export class PlayerStateModel extends ChangeNotifier {
     };
   }
 
-  /** Told the new current track each time the model advances at the end of a track. */
-  addAutoAdvanceListener(listener: (next: AudioModel | undefined) => void): () => void {
-    this._advanceListeners.push(listener);
+  /**
+   * A full player bar that started: of the bars still mounted only the latest one is told of the
+   * automatic advance, so a page beneath another lesson page does not reload.
+   */
+  addPlayerBar(onAdvance: (next: AudioModel | undefined) => void): () => void {
+    const bar = { onAdvance };
+    this._bars.push(bar);
     return () => {
-      const i = this._advanceListeners.indexOf(listener);
-      if (i >= 0) this._advanceListeners.splice(i, 1);
+      const i = this._bars.indexOf(bar);
+      if (i >= 0) this._bars.splice(i, 1);
     };
   }
 
@@ -110,7 +118,7 @@ export class PlayerStateModel extends ChangeNotifier {
       if (claim(finished)) return;
     }
     this.playerAudio({ auto: true }).catch((e) => console.error('auto advance failed', e));
-    for (const l of [...this._advanceListeners]) l(this.curAudio);
+    this._bars.at(-1)?.onAdvance(this.curAudio);
   }
 
   private _updateCurAduio(audio: AudioModel | undefined): void {
@@ -122,36 +130,58 @@ export class PlayerStateModel extends ChangeNotifier {
   /**
    * Plays `audio` from its start; with `auto`, advances to the next track by play order and plays
    * it; with neither, toggles the current track (pause, or play: from the last position when it is
-   * the track the player holds, else from its start).
+   * the track the player holds, else from its start). The latest call wins: a call that a later
+   * play, pause or stop overtook while it waited for the player changes nothing when it resumes.
    */
   async playerAudio({ audio, auto = false }: { audio?: AudioModel; auto?: boolean } = {}): Promise<void> {
     const mgr = this._manager;
     let track: AudioModel | undefined;
+    let from = 0;
     if (audio) {
       this._updateCurAduio(audio);
       this._playingList = this.audioList;
       track = this.curAudio;
-      this.playingPostion = 0;
-      await mgr.play(0, this.speed, track?.url);
     } else if (auto) {
       if (this.isInCurAudioList) this._updateCurAduio(this.autoplayingAudio);
       track = this.curAudio;
-      this.playingPostion = 0;
-      await mgr.play(0, this.speed, track?.url);
     } else {
       track = this.curAudio;
       const holdsCurrent = AudioModel.same(this.curAudio, this.playingAudio);
       if (mgr.audioPlayer.state === 'playing' && holdsCurrent) {
+        const call = this._newCall(false);
         await mgr.pause();
-      } else {
-        this._playingList = this.audioList;
-        const from = holdsCurrent ? this.playingPostion : 0;
-        if (!holdsCurrent) this.playingPostion = 0;
-        await mgr.play(from, this.speed, track?.url);
+        this._answered(call, track);
+        return;
       }
+      this._playingList = this.audioList;
+      if (holdsCurrent) from = this.playingPostion;
     }
-    // The track this call played, even if a page changed the current track meanwhile.
-    mgr.playingModel = track;
+    this._answered(await this._play(track, from), track);
+  }
+
+  /** Counts a play, pause or stop; a play's position reports wait for its answer. */
+  private _newCall(play: boolean): number {
+    this._playPending = play;
+    return ++this._calls;
+  }
+
+  /** Plays `track` from `from`: the player holds it from now on. Answers the call's number. */
+  private async _play(track: AudioModel | undefined, from: number): Promise<number> {
+    const call = this._newCall(true);
+    this.playingPostion = from;
+    this._manager.playingModel = track;
+    try {
+      await this._manager.play(from, this.speed, track?.url);
+    } finally {
+      if (call === this._calls) this._playPending = false;
+    }
+    return call;
+  }
+
+  /** After the player answered: the track this call played, unless a later call took over. */
+  private _answered(call: number, track: AudioModel | undefined): void {
+    if (call !== this._calls) return;
+    this._manager.playingModel = track;
     this.notifyListeners();
   }
 
@@ -213,7 +243,7 @@ export class PlayerStateModel extends ChangeNotifier {
     this._moveTo(post, this.isCurPlaying);
     if (fplay) {
       this._playingList = this.audioList;
-      await mgr.play(post, this.speed, this.curAudio?.url);
+      await this._play(this.curAudio, post);
     }
   }
 
@@ -229,12 +259,14 @@ export class PlayerStateModel extends ChangeNotifier {
 
   /** Pause: the paused state is announced at once, before the player answers. */
   postAduio(): void {
+    this._newCall(false);
     this._manager.audioPlayer.setState('paused');
     this._manager.pause().catch(() => undefined);
     this.notifyListeners();
   }
 
   stopAduio(): void {
+    this._newCall(false);
     this._manager.stop().catch(() => undefined);
   }
 
@@ -274,6 +306,7 @@ export class PlayerStateModel extends ChangeNotifier {
     if (speed === this.speed) return;
     this.speed = speed;
     if (this.playing) {
+      this._newCall(false);
       this._manager.play(this.playingPostion, speed, this.playingAudio?.url).catch(() => undefined);
     }
     this.notifyListeners();

@@ -101,6 +101,24 @@ test('the end of a track reports the new current track', async () => {
   expect(onAction).toHaveBeenLastCalledWith(ZkPlayerActions.audioChange, B);
 });
 
+test('with two bars mounted only the one started last reports the end of a track', async () => {
+  model.initBottomModel([A, B], A);
+  const beneath = jest.fn();
+  const onTop = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PlayerModelProvider model={model}>
+        <ZkAudioPlayer onAction={beneath} />
+        <ZkAudioPlayer onAction={onTop} />
+      </PlayerModelProvider>
+    </SafeAreaProvider>,
+  );
+  await act(() => model.playerAudio({ audio: A }));
+  act(() => engine.finish());
+  expect(onTop).toHaveBeenLastCalledWith(ZkPlayerActions.audioChange, B);
+  expect(beneath).not.toHaveBeenCalledWith(ZkPlayerActions.audioChange, expect.anything());
+});
+
 test('the playlist puts the playing track first once and offers no removal of it', async () => {
   model.initBottomModel([A], A);
   await model.playerAudio({ audio: A });

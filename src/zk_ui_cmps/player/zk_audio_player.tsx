@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,13 +42,15 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
   const { onAction } = props;
   const callBackActions = (action: ZkPlayerActions) => onAction?.(action, model.curAudio);
 
+  const onActionRef = useRef(onAction);
+  onActionRef.current = onAction;
   useEffect(
     () =>
-      model.addAutoAdvanceListener(() => {
-        PlayerLog.d('track completed, next ' + model.curAudio?.lessonId);
-        onAction?.(ZkPlayerActions.audioChange, model.curAudio);
+      model.addPlayerBar((next) => {
+        PlayerLog.d('track completed, next ' + next?.lessonId);
+        onActionRef.current?.(ZkPlayerActions.audioChange, next);
       }),
-    [model, onAction],
+    [model],
   );
 
   if (model.audioList.length === 0 || model.theme === PlayerThemeType.small) {

@@ -2,12 +2,10 @@ import { PlayRecord } from '@/pelluna/common/utils/db/play_record';
 import { PlayRecordDB } from '@/pelluna/common/utils/db/play_record_db';
 
 /**
- * What the mini player asks of other parts of the app: study time, play records and the next
- * listening lesson. Each entry calls the part that serves it; tests replace entries.
+ * What the mini player asks of other parts of the app: play records and the next listening
+ * lesson. Each entry calls the part that serves it; tests replace entries.
  */
 export const miniPlayerServices = {
-  startStaticTime(): void {},
-  updateStudyTime(): void {},
   addPlayRecord(record: PlayRecord): Promise<void> {
     return new PlayRecordDB().addPlayRecord(record);
   },

@@ -128,6 +128,8 @@ describe('saving and restoring the player', () => {
     ['a playlist stored as a text', { kplayerListMsg: entry('s', 'x') }],
     ['a position stored as a text', { kplayerCurModelPostion: entry('s', '12') }],
     ['a negative position', { kplayerCurModelPostion: entry('i', -3) }],
+    ['a track of negative length', { kplayerCurModel: entry('s', JSON.stringify({ ...A.toJson(), duration: -200 })) }],
+    ['a playlist entry of negative length', { kplayerListMsg: entry('l', [JSON.stringify({ ...B.toJson(), duration: -1 })]) }],
   ])('a damaged value restores nothing: %s', async (_n, damage) => {
     const pam = await freshApp({ ...good, ...damage });
     await pam.initPlayerStatus();
@@ -141,6 +143,17 @@ describe('saving and restoring the player', () => {
     await pam.initPlayerStatus();
     expect(model.curAudio?.equals(A)).toBe(true);
     expect(model.curPostion).toBe(12_000);
+  });
+
+  test.each([
+    ['past the end of the track starts it from the top', 99_999, 0],
+    ['at the very end is kept', 200, 200_000],
+  ])('a saved position %s', async (_n, seconds, expected) => {
+    const long = new AudioModel({ ...A, duration: 200_000 });
+    const pam = await freshApp({ ...good, kplayerCurModel: entry('s', JSON.stringify(long.toJson())), kplayerCurModelPostion: entry('i', seconds) });
+    await pam.initPlayerStatus();
+    expect(model.curAudio?.equals(A)).toBe(true);
+    expect(model.curPostion).toBe(expected);
   });
 
   test('a track chosen before the restore finishes is kept', async () => {

@@ -219,7 +219,9 @@ export class PlayerActionManager {
         logWith('player restore skipped: a track is already chosen');
         return;
       }
-      model.firstInitModel(list, track, track, position);
+      // a position past the end of a track of known length was never reached: start from the top
+      const beyondEnd = track.duration > 0 && position > track.duration;
+      model.firstInitModel(list, track, track, beyondEnd ? 0 : position);
     } catch (e) {
       console.warn('player restore skipped: ' + (e instanceof Error ? e.message : String(e)));
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
@@ -114,6 +115,26 @@ test('pausing from the pill stops and records; resuming plays on from the kept p
   expect(engine.calls.filter((c) => c.method === 'play').at(-1)?.args).toEqual([A.url, 2_700]);
   expect(report.mock.calls.map((c) => c[0])).toEqual(['playAudioAction', 'miniPlayerAction']);
   expect(report).toHaveBeenCalledWith('miniPlayerAction', { action_type: 'Start Play' });
+});
+
+test('the pill counts study time: its play starts the count, its pause sends it', async () => {
+  await showPill();
+  AppReduxState.reset();
+  const uploads: [number, number | undefined][] = [];
+  AppReduxState.instance.uploader = async (_c, seconds, category) => void uploads.push([seconds, category]);
+  AppReduxState.instance.courseType = () => 5;
+  fireEvent.press(screen.getByTestId('mini-player-play'));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(AppReduxState.instance.studyStartTime).toBeUndefined();
+  expect(uploads).toEqual([]);
+  fireEvent.press(screen.getByTestId('mini-player-play'));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(AppReduxState.instance.studyStartTime).toBeInstanceOf(Date);
+  await act(() => jest.advanceTimersByTimeAsync(7_000));
+  fireEvent.press(screen.getByTestId('mini-player-play'));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(uploads).toEqual([[7, 5]]);
+  expect(AppReduxState.instance.studyStartTime).toBeUndefined();
 });
 
 test('the title follows the automatic advance', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { MainConstant } from '@/pelluna/common/main_constant';
@@ -115,12 +116,12 @@ export class WzAudioPlayerBar {
         }
         case ZkPlayerActions.player:
           logWith('mini player: play');
-          miniPlayerServices.startStaticTime();
+          void AppReduxState.instance.startStaticTime();
           JqDataReport.miniPlayerAction('Start Play');
           break;
         case ZkPlayerActions.pause:
           this.saveRecordPosition();
-          miniPlayerServices.updateStudyTime();
+          AppReduxState.instance.updateStudyTime().catch(() => undefined);
           JqDataReport.miniPlayerAction('Pause Play');
           break;
         default:

@@ -55,7 +55,9 @@ test('at the end of a track: marked listened, stopped, the next lesson loads and
   expect(env.services.calls.at(-1)).toEqual(['nextEarLesson', 3, 1]);
   env.services.reply('nextEarLesson', listening(2));
   await settle();
-  expect(order).toEqual(['listened 1', 'stop', 'stop', 'play http://a/2.mp3']);
+  // the page's resume check sees the new track held and playing while its play waits, and plays it from there (0)
+  expect(order).toEqual(['listened 1', 'stop', 'stop', 'play http://a/2.mp3', 'play http://a/2.mp3']);
+  expect(env.engine.calls.filter((c) => c.method === 'play').at(-1)?.args).toEqual(['http://a/2.mp3', 0]);
   expect(page.lessonDetail?.id).toBe(2);
   expect(page.syncEnabled).toBe(true);
   expect(env.model.curAudio?.lessonId).toBe(2);
