@@ -223,3 +223,51 @@ test('finishing after 10 s of reading sends one read status and marks the histor
     await app.close();
   }
 }, 90_000);
+
+type CueView = { h: number; bottom: number | null; top: number; end: number; ended: boolean };
+
+// Where the spoken cue's last line ends on screen, against the article's visible band: below the
+// header (the listening page's pinned header; none on the lesson page) and above the player.
+const CUE_VIEW = `(() => {
+  const audio = window.__audios.at(-1);
+  const h = globalThis.__pellunaTest.lesson.state()?.highlighted ?? -1;
+  const pieces = [...document.querySelectorAll('[data-testid="article-cue-' + h + '"]')];
+  const header = document.querySelector('[data-testid="ear-header"]');
+  return {
+    h,
+    bottom: pieces.length > 0 ? Math.max(...pieces.map((p) => p.getBoundingClientRect().bottom)) : null,
+    top: header ? header.getBoundingClientRect().bottom : 0,
+    end: document.querySelector('[data-testid="zk-audio-player"]').getBoundingClientRect().top,
+    ended: !audio || audio.ended || !audio.currentSrc.endsWith('/${LESSON.lessonId}.mp3'),
+  };
+})()`;
+
+test.each([
+  ['the lesson page', LESSON_PATH, true],
+  ['the listening page', `/ear_lesson_detail?lessonId=${LESSON.lessonId}&courseId=${LESSON.courseId}&category=${LESSON.category}`, false],
+])('on %s every spoken cue ends inside the visible area', async (_name, address, pressPlay) => {
+  const app = await start();
+  try {
+    await app.page.goto(app.server.url + address);
+    await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
+    const guide = app.page.locator('[data-testid="course-guide-ok"]');
+    if (await guide.count()) await guide.click();
+    if (pressPlay) await play(app);
+    // the last view of each cue, once the article has had the cue's time to follow
+    const last = new Map<number, CueView>();
+    let lastCueSince: number | undefined;
+    for (;;) {
+      const v = (await app.page.evaluate(CUE_VIEW)) as CueView;
+      if (v.ended) break;
+      if (v.h >= 0) last.set(v.h, v);
+      if (v.h === CUES.length - 1) lastCueSince ??= Date.now();
+      if (lastCueSince !== undefined && Date.now() - lastCueSince > 1_500) break;
+      await app.page.waitForTimeout(100);
+    }
+    expect([...last.keys()].sort((a, b) => a - b)).toEqual(CUES.map((_c, i) => i));
+    const outside = [...last.values()].filter((v) => v.bottom === null || v.bottom < v.top || v.bottom > v.end);
+    expect(outside).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}, 90_000);

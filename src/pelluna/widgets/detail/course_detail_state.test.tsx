@@ -99,14 +99,16 @@ test('a read-more tap opens that lesson in the same page, the old one showing un
   expect(page.lessonDetail?.id).toBe(1);
 });
 
-test('a failing read-more list hides only itself', async () => {
+test('a read-more request that brings nothing leaves the list already shown as it is', async () => {
   const page = await openShown();
-  expect(page.readMoreEntity?.lessons).toHaveLength(2);
+  const shown = page.readMoreEntity;
+  expect(shown?.lessons).toHaveLength(2);
   env.services.answer('readMore', () => undefined);
   page.retry();
   await jest.advanceTimersByTimeAsync(600);
   await settle();
-  expect(page.readMoreEntity).toBeUndefined();
+  expect(env.services.count('readMore')).toBe(2);
+  expect(page.readMoreEntity).toBe(shown);
   expect(page.isNetworkError).toBe(false);
   expect(page.lessonDetail?.id).toBe(1);
 });

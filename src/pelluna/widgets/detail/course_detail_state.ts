@@ -120,13 +120,8 @@ export class CourseDetailState extends LessonPageBase {
 
   private async _loadReadMore(e: LessonDetailEntity, seq: number): Promise<void> {
     const reply = await this._deps.services.readMore(e.category, e.course_id, e.id);
-    if (!this._current(seq)) return;
-    if (reply) {
-      this.readMoreEntity = reply;
-    } else if (this.readMoreEntity) {
-      // only the list goes away; the lesson stays
-      this.setState(() => (this.readMoreEntity = undefined));
-    }
+    // a reply that brings nothing leaves the list as it is
+    if (this._current(seq) && reply) this.readMoreEntity = reply;
   }
 
   /** The error view's tap. */

@@ -26,7 +26,7 @@ import { SubtitleSync, type SyncHost, type SyncOptions } from './subtitle_sync';
 
 /** The article's laid-out views, as the page's view hands them over. */
 export interface ArticleLayout extends Scrollable {
-  /** The view that word positions are measured in. */
+  /** The scroll view's whole content, from its top: word positions are measured in it. */
   readonly contentColumn: unknown;
   /** The bottom of the finish row in the same coordinates; none on a page without one. */
   finishRowBottom(): Promise<number | undefined> | number | undefined;

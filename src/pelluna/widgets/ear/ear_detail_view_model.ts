@@ -4,7 +4,7 @@ import { miniPlayerServices } from '@/pelluna/common/player/mini_player_services
 import { LogUtil } from '@/pelluna/common/utils/log';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import type { Lessons } from '@/pelluna/model/lessons';
-import { durStringToDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
+import { durStringToDuration, readDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
 import { lessonTrack } from '@/pelluna/widgets/detail/course_playlist';
 import { resumePoint } from '@/pelluna/widgets/detail/lesson_page_base';
 import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
@@ -44,6 +44,7 @@ export class EarDetailViewModel {
 
   /** Makes the lesson the player's one track and plays it from its start. */
   static async parseDetailResult(detail: LessonDetailEntity, callback?: NextLessonCallback): Promise<void> {
+    if (readDuration(detail.audio_duration) === undefined) throw new Error('unreadable audio_duration ' + String(detail.audio_duration));
     const record = lessonsFromDetail(detail, detail.category);
     const list = [EarDetailViewModel.configerAudioModelWithLes(record)];
     const track = EarDetailViewModel.configerAudioModelWithLes(record);

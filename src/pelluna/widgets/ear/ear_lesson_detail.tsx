@@ -62,9 +62,12 @@ function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDe
   return (
     <View {...manual} style={styles.article}>
       <ScrollView testID="ear-scroll" {...scrollProps}>
-        <View style={{ height: max }} />
-        <View ref={contentRef} collapsable={false} style={styles.block}>
-          <ArticleBlock detail={detail} parser={state.parser} width={width} />
+        {/* the scroll content: cue positions are measured from its top, under the header's space */}
+        <View ref={contentRef} collapsable={false}>
+          <View style={{ height: max }} />
+          <View style={styles.block}>
+            <ArticleBlock detail={detail} parser={state.parser} width={width} />
+          </View>
         </View>
       </ScrollView>
       <View style={styles.header}>

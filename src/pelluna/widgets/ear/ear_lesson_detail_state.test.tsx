@@ -79,6 +79,26 @@ test('a failed next lesson shows the error view; the retry asks for the lesson a
   ]);
 });
 
+test.each([
+  ['unreadable', 'soon'],
+  ['negative', '-00:00:04,000'],
+  ['absent', undefined],
+])('a lesson whose duration is %s shows the error view and plays nothing', async (_n, duration) => {
+  env.services.answer('lessonDetail', (_c: number, id: number) => lessonDetail(id, { course_id: 509, audio_duration: duration }));
+  const page = open();
+  await settle();
+  expect(page.isNetworkError).toBe(true);
+  expect(page.lessonDetail).toBeUndefined();
+  expect(env.engine.url).toBeUndefined();
+  expect(env.services.history).toEqual([]);
+  // without a page the next lesson is only logged
+  env.services.answer('nextEarLesson', () => lessonDetail(8, { audio_duration: duration }));
+  const done = jest.fn();
+  await EarDetailViewModel.loadNextDetail(7, done);
+  expect(done).not.toHaveBeenCalled();
+  expect(env.services.history).toEqual([]);
+});
+
 test('bookshelf: adding shows its toast without a report, removing shows its toast and reports', async () => {
   const report = jest.spyOn(JqDataReport, 'coursePageAction').mockImplementation(() => undefined);
   env.services.answer('lessonDetail', (_c: number, id: number) => listening(id)).answer('collect', () => true).answer('removeCollect', () => true);

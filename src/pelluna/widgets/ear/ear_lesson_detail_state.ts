@@ -5,6 +5,7 @@ import { PlayerActionManager } from '@/pelluna/common/player/player_action_manag
 import { logWith, LogUtil, WzTimeLine } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
+import { readDuration } from '@/pelluna/widgets/detail/components/article/dur_string';
 import { LessonPageBase, resumePoint, type LessonPageDeps } from '@/pelluna/widgets/detail/lesson_page_base';
 import { lessonsFromDetail } from '@/pelluna/widgets/detail/lesson_record';
 import type { AudioModel } from '@/zk_ui_cmps/player/audio_model';
@@ -83,6 +84,12 @@ export class EarLessonDetailState extends LessonPageBase {
   }
 
   parseDetailResult(e: LessonDetailEntity): void {
+    // a lesson whose length cannot be read has no track to play
+    if (readDuration(e.audio_duration) === undefined) {
+      LogUtil.d('listening lesson without a readable duration: ' + String(e.audio_duration));
+      this.parseError();
+      return;
+    }
     this.vm.reset(this);
     const record = lessonsFromDetail(e, this.args.category);
     this.setState(() => {

@@ -108,7 +108,7 @@ const CueSpan = memo(function CueSpan({ cue, plan, paragraph, viewModel, onWordT
   return (
     <>
       {cue.textList.map((piece, i) => (
-        <Text key={i} style={pieceStyle(piece, highlighted)}>
+        <Text key={i} testID={cue.index !== undefined ? 'article-cue-' + cue.index : undefined} style={pieceStyle(piece, highlighted)}>
           {piece.chars.map((c, j) =>
             c.isWord ? (
               <WordSpan

@@ -2,7 +2,7 @@ import { allLessons, lessonDetail } from '../../../../../../server/fixtures/cata
 
 import { CharsInfo, charsListByString } from './chars_info';
 import { ArticleFormatError } from './content_json';
-import { durStringToDuration } from './dur_string';
+import { durStringToDuration, readDuration } from './dur_string';
 import { RichTextInfo } from './rich_text_info';
 import { WzArticleParser } from './wz_article_parser';
 
@@ -392,10 +392,18 @@ describe('durations', () => {
     ['01:00:00,001', 3_600_001],
     ['00:00:01,001', 1_001],
     ['00:00:34,668', 34_668],
-    ['', 0],
-    ['garbage', 0],
-    [undefined, 0],
-  ])('%j is %d ms', (text, ms) => {
-    expect(durStringToDuration(text)).toBe(ms);
+    ['03:25,5', 205_500],
+    ['', undefined],
+    ['garbage', undefined],
+    ['00:00:1e3', undefined],
+    ['-00:00:05,000', undefined],
+    ['00:-01:00,000', undefined],
+    ['00:00:-5', undefined],
+    ['1:00:00:00,000', undefined],
+    [undefined, undefined],
+  ])('%j is %s ms', (text, ms) => {
+    expect(readDuration(text)).toBe(ms);
+    // where a length is only shown, an unreadable one is 0
+    expect(durStringToDuration(text)).toBe(ms ?? 0);
   });
 });
