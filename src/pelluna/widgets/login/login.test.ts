@@ -294,6 +294,9 @@ describe('messaging app answers', () => {
     ['no token', 'pelluna://vostrel?user=1'],
     ['an empty token', 'pelluna://vostrel?token='],
     ['an undecodable token', 'pelluna://vostrel?token=%E0%A4%A'],
+    ['a token after "#"', 'pelluna://x#?token=frag'],
+    ['a token in the fragment after a query', 'pelluna://x?user=1#token=frag'],
+    ['no link at all', 'token=frag'],
   ])('%s is ignored and the attempt still takes the real answer', async (_n, url) => {
     await attempt(LoginSource.vostrel);
     await handBack(url);
