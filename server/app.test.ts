@@ -64,7 +64,8 @@ describe('login centre', () => {
     expect((await post('/third_login_center/v1/guest_login', { login_source: 7, device_id: 'dev-1' }, { authorization: fresh })).code).toBe(200);
   });
 
-  test('account deletion takes the multipart form of the signed-in user', async () => {
+  test('account deletion takes the multipart form of the signed-in user; its id is never given again', async () => {
+    await guest();
     const signedIn = await post('/third_login_center/v1/login', { access_token: 'google-1', login_source: 2, nickname: 'Ada' });
     const { access_token: token, user_info: info } = signedIn.body.data as { access_token: string; user_info: { user_id: number } };
     const form = new FormData();
@@ -73,7 +74,9 @@ describe('login centre', () => {
     const reply = await fetch(server.url + '/third_login_center/v1/logout', { method: 'POST', body: form }).then((r) => r.json());
     expect(reply.status).toBe(0);
     const again = await post('/third_login_center/v1/login', { access_token: 'google-1', login_source: 2 });
-    expect((again.body.data.user_info as { new_user: number }).new_user).toBe(1);
+    const next = again.body.data.user_info as { user_id: number; new_user: number };
+    expect(next.new_user).toBe(1);
+    expect(next.user_id).toBeGreaterThan(info.user_id);
   });
 
   test('the domain lookup answers the own origin unless a test points it elsewhere', async () => {

@@ -24,8 +24,11 @@ const users = (s: ServerState) => s.bucket<Profile>('login.users');
 /** Account key ("source:provider id" or "guest:device id") → user id. */
 const accounts = (s: ServerState) => s.bucket<number>('login.accounts');
 
+/** A new user id: one more than the last one given, so that the id of a deleted user never returns. */
 function nextUserId(state: ServerState): number {
-  return 10001 + users(state).size;
+  const id = ((state.data.get('login.lastUserId') as number | undefined) ?? 10000) + 1;
+  state.data.set('login.lastUserId', id);
+  return id;
 }
 
 /** A new access token for a user. */

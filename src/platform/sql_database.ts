@@ -23,6 +23,13 @@ export interface SqlConnection {
 export interface SqlOpener {
   databasesPath(): Promise<string>;
   openConnection(path: string): Promise<SqlConnection>;
+  /** Removes the file at `path` with its journals; a file that is not there is no error. */
+  deleteDatabase(path: string): Promise<void>;
+}
+
+/** A database file and the journals SQLite may keep beside it. */
+export function databaseFiles(path: string): string[] {
+  return [path, path + '-journal', path + '-wal', path + '-shm'];
 }
 
 export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';

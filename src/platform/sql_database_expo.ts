@@ -1,7 +1,7 @@
 // expo-sqlite behind the SQLite adapter: the app on the phone and on the web (wasm worker).
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlConnection, SqlOpener, SqlRow, SqlRunResult, SqlValue } from '@/platform/sql_database';
+import { databaseFiles, type SqlConnection, type SqlOpener, type SqlRow, type SqlRunResult, type SqlValue } from '@/platform/sql_database';
 
 // On the web one SQLite engine in one worker serves every connection, and statements of two
 // connections that overlap there corrupt each other (a BEGIN lands on the wrong connection).
@@ -56,10 +56,24 @@ function split(file: string): { directory: string | undefined; name: string } {
   return { directory: file.slice(0, i) || '/', name: file.slice(i + 1) };
 }
 
+// On the phone the driver refuses to delete a file that is not there ("Database '...' not found");
+// on the web it deletes nothing and says nothing.
+function isMissing(e: unknown): boolean {
+  return e instanceof Error && /not found/i.test(e.message);
+}
+
 export const expoSqlOpener: SqlOpener = {
   databasesPath: async () => SQLite.defaultDatabaseDirectory as string,
   openConnection: async (file) => {
     const { directory, name } = split(file);
     return new ExpoConnection(await oneAtATime(() => SQLite.openDatabaseAsync(name, {}, directory)));
+  },
+  deleteDatabase: async (file) => {
+    for (const f of databaseFiles(file)) {
+      const { directory, name } = split(f);
+      await oneAtATime(() => SQLite.deleteDatabaseAsync(name, directory)).catch((e: unknown) => {
+        if (!isMissing(e)) throw e;
+      });
+    }
   },
 };

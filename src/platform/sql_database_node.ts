@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SqlConnection, SqlOpener, SqlRow, SqlRunResult, SqlValue } from '@/platform/sql_database';
+import { databaseFiles, type SqlConnection, type SqlOpener, type SqlRow, type SqlRunResult, type SqlValue } from '@/platform/sql_database';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -91,6 +91,9 @@ export function nodeSqlOpener(directory: string): SqlOpener {
     openConnection: async (file) => {
       fs.mkdirSync(path.dirname(file), { recursive: true });
       return new NodeConnection(guarded(() => new Database(file)));
+    },
+    deleteDatabase: async (file) => {
+      for (const f of databaseFiles(file)) fs.rmSync(f, { force: true });
     },
   };
 }

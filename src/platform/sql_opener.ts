@@ -9,4 +9,7 @@ export const defaultSqlOpener: SqlOpener = {
   openConnection: async () => {
     throw new Error('No SQLite driver on this platform');
   },
+  deleteDatabase: async () => {
+    throw new Error('No SQLite driver on this platform');
+  },
 };

@@ -46,3 +46,14 @@ export function isOnStack(name: string): boolean {
   if (!navigationRef.isReady()) return false;
   return navigationRef.getRootState()?.routes.some((r) => r.name === name) ?? false;
 }
+
+/**
+ * Goes back to the route of this name when it is on the stack, else to the root route: a page
+ * that may be on the stack once only is never pushed a second time.
+ */
+export function backTo(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (isOnStack(name)) navigationRef.dispatch(StackActions.popTo(name));
+  else if ((navigationRef.getRootState()?.routes.length ?? 0) > 1) navigationRef.dispatch(StackActions.popToTop());
+  return true;
+}

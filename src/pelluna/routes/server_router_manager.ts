@@ -25,10 +25,14 @@ export function serverRouterManager(link: string | null | undefined): Record<str
   if (!linkableRoutes.includes(path)) return {};
   const out: Record<string, unknown> = { url: path };
   for (const [key, value] of uri.searchParams) {
-    if (key === 'url' || key in out) continue;
-    out[key] = value;
+    if (!Object.prototype.hasOwnProperty.call(out, key)) keep(out, key, value);
   }
   return out;
+}
+
+/** An own entry of `map`, also for names like "constructor" or "__proto__". */
+function keep(map: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** The route name and its parameters of a link, or `undefined` when it names none. */
@@ -37,6 +41,6 @@ export function routeOfLink(link: string | null | undefined): { name: string; pa
   const name = map?.url;
   if (typeof name !== 'string') return undefined;
   const params: Record<string, string> = {};
-  for (const [k, v] of Object.entries(map!)) if (k !== 'url') params[k] = String(v);
+  for (const [k, v] of Object.entries(map!)) if (k !== 'url') keep(params, k, String(v));
   return { name, params };
 }

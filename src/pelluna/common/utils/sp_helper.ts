@@ -98,6 +98,10 @@ export class SpHelper {
     return SpHelper._saveToken(SpKeys.loginDeviceCookie, token);
   }
 
+  static clearDeviceCookie(): Promise<void> {
+    return SpHelper._clearToken(SpKeys.loginDeviceCookie);
+  }
+
   /**
    * The secure entry; else a token that an earlier version kept under the preference key of the
    * same name, moved into the secure store (the preference is removed only once that write is done).

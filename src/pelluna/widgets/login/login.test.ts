@@ -294,6 +294,9 @@ describe('messaging app answers', () => {
     ['no token', 'pelluna://vostrel?user=1'],
     ['an empty token', 'pelluna://vostrel?token='],
     ['an undecodable token', 'pelluna://vostrel?token=%E0%A4%A'],
+    ['a token after "#"', 'pelluna://x#?token=frag'],
+    ['a token in the fragment after a query', 'pelluna://x?user=1#token=frag'],
+    ['no link at all', 'token=frag'],
   ])('%s is ignored and the attempt still takes the real answer', async (_n, url) => {
     await attempt(LoginSource.vostrel);
     await handBack(url);
@@ -420,6 +423,41 @@ describe('forced sign-out', () => {
     const after = server().state.requests.slice(before);
     expect(after.map((r) => r.headers.authorization)).toEqual([undefined]);
     expect(pushAndRemoveUntilRoot).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the guest', async () => {
+      await Login.instance.checkoutUserInit();
+      return ParamUtil.cookie!;
+    }],
+    ['a guest token kept only in storage', async () => {
+      await Login.instance.checkoutUserInit();
+      const token = ParamUtil.cookie!;
+      ParamUtil.deviceCookie = undefined;
+      return token;
+    }],
+  ])('a refused token of %s is never restored by a later sign-out whose guest sign-in fails', async (_n, guestSignIn) => {
+    const refused = await guestSignIn();
+    revokeToken(server().state, refused);
+    await new NationCodeApi().start();
+    await forcedRuns();
+    await signInWith('google', LoginSource.google);
+    server().state.forced.set(GUEST, { reply: { kind: 'http', code: 500 }, times: 1 });
+
+    await Login.instance.signOut();
+
+    const kept = [ParamUtil.cookie, ParamUtil.deviceCookie, await SpHelper.getCookie(), await SpHelper.getDeviceCookie()];
+    expect(kept.filter((t) => t === refused)).toEqual([]);
+  });
+
+  test('a refused account token leaves the guest token alone', async () => {
+    await Login.instance.checkoutUserInit();
+    const guestToken = ParamUtil.cookie!;
+    const token = await signInWith('google', LoginSource.google);
+    revokeToken(server().state, token);
+    await new NationCodeApi().start();
+    await forcedRuns();
+    expect([ParamUtil.deviceCookie, await SpHelper.getDeviceCookie()]).toEqual([guestToken, guestToken]);
   });
 
   test('calls while one runs join it; with the login page on top it is not opened again; no context does nothing', async () => {

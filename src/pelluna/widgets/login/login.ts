@@ -630,6 +630,7 @@ export class Login {
 
   private async _forceOut(): Promise<void> {
     const source = storedLoginSource();
+    const refused = ParamUtil.cookie;
     JqDataReport.track('signOut');
     void this._signOutByLoginSource(source);
     ParamUtil.cookie = undefined;
@@ -639,7 +640,21 @@ export class Login {
     logged('guest mode', Promise.resolve(ParamUtil.setTouristMode(false)));
     await this._forgetSignIn();
     await inOrder([['clearDeviceUserInfo', () => SpHelper.clearDeviceUserInfo()]]);
+    await Login._forgetGuestToken(refused);
     await Login.showLoginPage();
+  }
+
+  /** When the refused token is the guest's, it is never restored as the guest (memory and storage). */
+  private static async _forgetGuestToken(refused: string | undefined): Promise<void> {
+    if (!refused) return;
+    let stored: string | undefined;
+    try {
+      stored = await SpHelper.getDeviceCookie();
+    } catch (e) {
+      console.log('guest token unreadable: ' + errorText(e));
+    }
+    if (ParamUtil.deviceCookie === refused) ParamUtil.deviceCookie = undefined;
+    if (stored === refused) await inOrder([['clearDeviceCookie', () => SpHelper.clearDeviceCookie()]]);
   }
 
   /** Removes "login_source", "already_login", "login_cookie" and "LoginUserInfo". */

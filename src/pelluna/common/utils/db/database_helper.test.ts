@@ -119,6 +119,7 @@ describe('the database file', () => {
     const flaky: SqlOpener = {
       databasesPath: () => real.databasesPath(),
       openConnection: (p) => (fail ? Promise.reject(new Error('disk busy')) : real.openConnection(p)),
+      deleteDatabase: (p) => real.deleteDatabase(p),
     };
     DatabaseHelper.setOpener(flaky);
     await expect(helper().db).rejects.toThrow('disk busy');
@@ -308,6 +309,7 @@ describe('lesson history', () => {
       openConnection: async () => {
         throw new Error('no disk');
       },
+      deleteDatabase: async () => undefined,
     });
     await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no disk'));

@@ -79,6 +79,18 @@ export class DatabaseHelper {
     await Promise.all(open.map((p) => p.then((db) => db.close()).catch(() => undefined)));
   }
 
+  /**
+   * Closes the user's database when it is open (after its queued statements) and removes its file
+   * with its journals. Nothing of another user is touched.
+   */
+  static async deleteUserDb(userId: number): Promise<void> {
+    const open = DatabaseHelper._dbMaps?.get(userId);
+    DatabaseHelper._dbMaps?.delete(userId);
+    if (open) await open.then((db) => db.close(), () => undefined);
+    const opener = DatabaseHelper._opener;
+    await opener.deleteDatabase(joinPath(await opener.databasesPath(), DatabaseHelper.fileName(userId)));
+  }
+
   /** The user whose file is used: the profile's id when it is a safe integer, else 10086. */
   static currentUserId(): number {
     const id = ParamUtil.userInfo?.userId;

@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
 import { Loading } from '@/pelluna/common/loading/loading';
 import { Toast } from '@/pelluna/common/toast/toast';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { Login } from '@/pelluna/widgets/login/login';
 import { AccountAppBar } from '@/pelluna/widgets/mine/account/account_app_bar';
+import { deleteAccountOnServer } from '@/pelluna/widgets/mine/account/account_deletion';
 import { usePagePop } from '@/pelluna/common/app_bar/app_bar_frame';
 import '@/pelluna/widgets/mine/mine_images';
 import { PopupRoute } from '@/zk_ui_cmps/route/popup_route';
@@ -21,8 +21,9 @@ let deleting = false;
 
 /**
  * Sends the deletion of the signed-in account with the current token, under the loading overlay.
- * Done: the dialog closes and the user is signed out (ending as a guest). Refused or failed: a
- * toast, and the dialog stays. A second tap while the request runs sends nothing.
+ * Done: the dialog closes, the user is signed out (ending as a guest) and the account's data on
+ * the device goes. Refused or failed: a toast, the dialog stays and nothing is removed. A second
+ * tap while the request runs sends nothing.
  */
 export async function deleteAccount(dialog: PopupRoute<unknown>): Promise<void> {
   if (deleting) return;
@@ -30,17 +31,15 @@ export async function deleteAccount(dialog: PopupRoute<unknown>): Promise<void> 
   let done = false;
   Loading.show();
   try {
-    done = (await new LogoutAccountApi().start()) === true;
+    done = await deleteAccountOnServer(() => {
+      Loading.dismiss();
+      dialog.pop();
+    }, onTapLogin);
   } finally {
     Loading.dismiss();
     deleting = false;
   }
-  if (!done) {
-    Toast.show(DELETE_FAILED_TEXT);
-    return;
-  }
-  dialog.pop();
-  await onTapLogin();
+  if (!done) Toast.show(DELETE_FAILED_TEXT);
 }
 
 /** After a deletion: the sign-out, which ends on the tab frame as a guest. */

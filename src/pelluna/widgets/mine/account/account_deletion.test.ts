@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+
+import { GlobalConfig } from '@/pelluna/common/global_config';
+import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
+import { CollectionVocabulary } from '@/pelluna/common/utils/db/collection_vocabulary';
+import { CollectionVocabularyRecordDB } from '@/pelluna/common/utils/db/collection_vocabulary_record_db';
+import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
+import { setUpTestStore } from '@/pelluna/common/utils/db/test_support';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { SpHelper } from '@/pelluna/common/utils/sp_helper';
+import { SpKeys } from '@/pelluna/common/utils/sp_keys';
+import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { Login, LoginSource } from '@/pelluna/widgets/login/login';
+import { deleteAccountOnServer, PLAY_STATE_KEYS } from '@/pelluna/widgets/mine/account/account_deletion';
+import { ScriptedSignIn } from '@/platform/sign_in_scripted';
+
+jest.mock('@/pelluna/common/player/player_action_manager', () => ({
+  PlayerActionManager: { instance: { dismissMiniBar: jest.fn(), showMiniBar: jest.fn() } },
+}));
+jest.mock('@/pelluna/routes/navigation', () => ({
+  navigationRef: { isReady: () => true, getCurrentRoute: () => undefined, addListener: () => () => {} },
+  pushAndRemoveUntilRoot: jest.fn(() => true),
+}));
+
+const LOGOUT = '/third_login_center/v1/logout';
+const { server } = apiTestEnv();
+const store = setUpTestStore();
+
+let ports: ScriptedSignIn;
+
+beforeEach(() => {
+  Login.resetForTest();
+  ports = new ScriptedSignIn({ kind: 'unavailable' }, { handBack: () => {}, returnToApp: () => {}, randomState: () => 's', log: () => {} });
+  Login.ports = ports;
+  ParamUtil.packageInfo = { version: '1.0.0' };
+  GlobalConfig.deviceId = 'device-1';
+});
+afterEach(() => Login.resetForTest());
+
+const words = async () => (await new CollectionVocabularyRecordDB().getAll()).map((w) => w.name);
+const collect = (name: string) => new CollectionVocabularyRecordDB().insert(new CollectionVocabulary({ name, data: '{}' }));
+const filesOf = (userId: number) => fs.readdirSync(store.dir).filter((f) => f.startsWith(`wz_${userId}.db`));
+
+/** The guest with a word, then a Google account with a word, a play state and journals beside its file. */
+async function guestThenGoogle(): Promise<{ guest: number; user: number }> {
+  await Login.instance.checkoutUserInit();
+  const guest = ParamUtil.userInfo!.userId!;
+  await collect('pear');
+  ports.setOutcome('google', { kind: 'success', user: 'ann' });
+  await Login.instance.loginFromThird({}, LoginSource.google);
+  const user = ParamUtil.userInfo!.userId!;
+  await collect('apple');
+  for (const key of PLAY_STATE_KEYS) await SpUtil.putString(key, 'played by ' + user);
+  for (const suffix of ['-journal', '-wal', '-shm']) fs.writeFileSync(store.file(user) + suffix, '');
+  return { guest, user };
+}
+
+const signOut = () => Login.signOut();
+
+test('a confirmed deletion: the file and its journals go, the handle is closed, the play state goes; the guest keeps all', async () => {
+  const { guest, user } = await guestThenGoogle();
+  const held = await DatabaseHelper.instance.db;
+  const confirmed = jest.fn();
+
+  await expect(deleteAccountOnServer(confirmed, signOut)).resolves.toBe(true);
+
+  expect(confirmed).toHaveBeenCalledTimes(1);
+  expect(filesOf(user)).toEqual([]);
+  expect(DatabaseHelper._dbMaps?.has(user)).toBe(false);
+  await expect(held.rawQuery('SELECT name FROM CollectionVocabularyRecord')).rejects.toThrow('Database closed');
+  expect(PLAY_STATE_KEYS.filter((k) => SpUtil.containsKey(k))).toEqual([]);
+  expect([SpHelper.getLoginSource(), SpUtil.containsKey(SpKeys.alreadyLogin)]).toEqual([undefined, false]);
+  // the guest: signed in again, with its own file and word and its stored profile and token
+  expect(ParamUtil.userInfo?.userId).toBe(guest);
+  expect([(await SpHelper.getDeviceUserInfo())?.userId, await SpHelper.getDeviceCookie()]).toEqual([guest, ParamUtil.cookie]);
+  expect(await words()).toEqual(['pear']);
+});
+
+test.each([
+  ['HTTP 500', { kind: 'http', code: 500 }],
+  ['a refusal', { kind: 'status', status: 1003, msg: 'token invalid' }],
+])('a deletion that fails with %s removes nothing', async (_n, reply) => {
+  const { user } = await guestThenGoogle();
+  server().state.forced.set(LOGOUT, { reply: reply as never, times: 1 });
+  const confirmed = jest.fn();
+
+  await expect(deleteAccountOnServer(confirmed, signOut)).resolves.toBe(false);
+
+  expect(confirmed).not.toHaveBeenCalled();
+  expect(filesOf(user).sort()).toEqual([`wz_${user}.db`, `wz_${user}.db-journal`, `wz_${user}.db-shm`, `wz_${user}.db-wal`]);
+  expect(PLAY_STATE_KEYS.filter((k) => !SpUtil.containsKey(k))).toEqual([]);
+  expect([ParamUtil.userInfo?.userId, ParamUtil.isLogin, SpHelper.getLoginSource()]).toEqual([user, true, LoginSource.google]);
+  expect(await words()).toEqual(['apple']);
+});
+
+test('a guest deleting its own account: its stored token and profile go before the sign-out, which signs in a new guest', async () => {
+  await Login.instance.checkoutUserInit();
+  const guest = ParamUtil.userInfo!.userId!;
+  const token = ParamUtil.cookie!;
+  await collect('pear');
+
+  await expect(deleteAccountOnServer(() => {}, signOut)).resolves.toBe(true);
+
+  expect(filesOf(guest)).toEqual([]);
+  expect(ParamUtil.userInfo?.userId).not.toBe(guest);
+  const stored = [ParamUtil.cookie, ParamUtil.deviceCookie, await SpHelper.getCookie(), await SpHelper.getDeviceCookie()];
+  expect(stored.filter((t) => t === token)).toEqual([]);
+  expect((await SpHelper.getDeviceUserInfo())?.userId).toBe(ParamUtil.userInfo?.userId);
+  expect(await words()).toEqual([]);
+});

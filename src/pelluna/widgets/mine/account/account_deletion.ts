@@ -1,0 +1,67 @@
+import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
+import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
+import { SpHelper } from '@/pelluna/common/utils/sp_helper';
+import { SpKeys } from '@/pelluna/common/utils/sp_keys';
+import { SpUtil } from '@/pelluna/common/utils/sp_util';
+
+/** What the player saved and the listening lesson loaded last: the play state of whoever used the app. */
+export const PLAY_STATE_KEYS: readonly string[] = [
+  SpKeys.playerCurModel,
+  SpKeys.playerListMsg,
+  SpKeys.showSmallPlayer,
+  SpKeys.playerCurModelPostion,
+  SpKeys.category,
+  SpKeys.playerSource,
+  SpKeys.courseId,
+  SpKeys.lessonId,
+  SpKeys.readStatus,
+];
+
+async function logged(what: string, work: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    console.log(`${what} after the account deletion failed: ${String(e)}`);
+  }
+}
+
+/**
+ * Before the sign-out that follows a deletion: when the deleted account is the stored guest, its
+ * token and profile go, so that the sign-out does not fall back to them.
+ */
+export async function forgetDeletedGuest(userId: number | undefined): Promise<void> {
+  if (userId === undefined || ParamUtil.deviceUserInfo?.userId !== userId) return;
+  ParamUtil.deviceCookie = undefined;
+  ParamUtil.deviceUserInfo = undefined;
+  await logged('clearDeviceCookie', () => SpHelper.clearDeviceCookie());
+  await logged('clearDeviceUserInfo', () => SpHelper.clearDeviceUserInfo());
+}
+
+/**
+ * After that sign-out: the deleted user's database file with its journals, and the play state.
+ * The file of the user now signed in is never removed (a user without a usable id shares it).
+ */
+export async function forgetDeletedUserData(userId: number | undefined): Promise<void> {
+  for (const key of PLAY_STATE_KEYS) await logged('remove ' + key, () => SpUtil.remove(key));
+  if (!Number.isSafeInteger(userId) || userId === DatabaseHelper.currentUserId()) {
+    console.log('the deleted account has no database file of its own: ' + String(userId));
+    return;
+  }
+  await logged('deleteUserDb', () => DatabaseHelper.deleteUserDb(userId as number));
+}
+
+/**
+ * Sends the deletion of the signed-in account. Once the server confirms it: `confirmed` runs, then
+ * `signOut`, and the account's data on the device goes. False when it was refused or failed:
+ * nothing is removed.
+ */
+export async function deleteAccountOnServer(confirmed: () => void, signOut: () => Promise<void>): Promise<boolean> {
+  const userId = ParamUtil.userInfo?.userId;
+  if ((await new LogoutAccountApi().start()) !== true) return false;
+  confirmed();
+  await forgetDeletedGuest(userId);
+  await signOut();
+  await forgetDeletedUserData(userId);
+  return true;
+}
