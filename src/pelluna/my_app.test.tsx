@@ -122,6 +122,21 @@ test.each<[string, boolean, () => Promise<NationCode | undefined>]>([
   s.dispose();
 });
 
+test.each([
+  ['the text "true"', JSON.stringify({ t: 's', v: 'true' })],
+  ['a number', JSON.stringify({ t: 'i', v: 1 })],
+])('consent stored as %s counts as not given: start-up asks again', async (_name, stored) => {
+  SpUtil.useBackend(memoryStore({ [HAS_SHOW_PROTOCOL_ALERT]: stored }));
+  await SpUtil.getInstance();
+  nationReply(Promise.resolve(new NationCode('CN')));
+  let s: MyAppState | undefined;
+  expect(() => (s = started())).not.toThrow();
+  await flush();
+  expect(showProtcolDialog).toHaveBeenCalledTimes(1);
+  expect(ParamUtil.hasAgreed).toBe(false);
+  s?.dispose();
+});
+
 test('failing start-up steps are logged and the splash page still comes', async () => {
   SpUtil.putBool(HAS_SHOW_PROTOCOL_ALERT, true);
   jest.spyOn(GlobalConfig, 'initAfterShowPrivacyService').mockRejectedValue(new Error('no device id'));

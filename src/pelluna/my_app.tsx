@@ -86,9 +86,12 @@ export class MyAppState {
     console.log('app destroy');
   }
 
-  /** Stored consent goes straight on; otherwise the nation decides whether the dialog is shown. */
+  /**
+   * Stored consent goes straight on (a value of another type counts as none); otherwise the nation
+   * decides whether the dialog is shown.
+   */
   showPrivacyService(): void {
-    if (SpUtil.getBool(HAS_SHOW_PROTOCOL_ALERT)) {
+    if (SpUtil.readOr(HAS_SHOW_PROTOCOL_ALERT, SpUtil.getBool, false)) {
       void this.afterAgreeToUse();
       return;
     }

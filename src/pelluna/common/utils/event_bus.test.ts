@@ -1,6 +1,12 @@
 import { EventBus } from '@/pelluna/common/utils/event_bus';
+import { handleRootError } from '@/pelluna/root_error_handler';
 
-beforeEach(() => EventBus.reset());
+jest.mock('@/pelluna/root_error_handler', () => ({ handleRootError: jest.fn() }));
+
+beforeEach(() => {
+  EventBus.reset();
+  jest.mocked(handleRootError).mockClear();
+});
 
 describe('EventBus', () => {
   test('listeners run newest first with the argument, and the instance shares the static map', () => {
@@ -52,6 +58,23 @@ describe('EventBus', () => {
     calls.length = 0;
     EventBus.emit('filter_date_hide');
     expect(calls).toEqual(['added']);
+  });
+
+  test('a listener that throws goes to the root handler; the listeners after it still run', () => {
+    const calls: string[] = [];
+    const first = new Error('first page broke');
+    const second = new TypeError('second page broke');
+    EventBus.on('home_entity', () => calls.push('oldest'));
+    EventBus.on('home_entity', () => {
+      throw second;
+    });
+    EventBus.on('home_entity', () => calls.push('middle'));
+    EventBus.on('home_entity', () => {
+      throw first;
+    });
+    expect(() => EventBus.emit('home_entity', 1)).not.toThrow();
+    expect(calls).toEqual(['middle', 'oldest']);
+    expect(jest.mocked(handleRootError).mock.calls).toEqual([[first], [second]]);
   });
 
   test.each([

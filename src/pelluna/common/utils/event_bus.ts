@@ -1,8 +1,11 @@
+import { handleRootError } from '@/pelluna/root_error_handler';
+
 export type EventCallback = (arg?: unknown) => void;
 
 /**
  * The string-keyed bus. Listeners run synchronously inside `emit`, newest first, over the list as
- * it was when `emit` began. `on` returns a function that removes exactly that listener (a page
+ * it was when `emit` began; a listener that throws is reported to the root error handler and the
+ * others still run. `on` returns a function that removes exactly that listener (a page
  * ends its own subscription with it); `off(name)` removes every listener of the name.
  */
 export class EventBus {
@@ -44,7 +47,7 @@ export class EventBus {
     const list = EventBus._map.get(name);
     if (!list) return;
     const snapshot = [...list];
-    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i].cb(arg);
+    for (let i = snapshot.length - 1; i >= 0; i--) callReporting(snapshot[i].cb, arg);
   }
 
   /** Number of listeners of a name; for tests and diagnostics. */
@@ -67,6 +70,15 @@ export class EventBus {
 
   emit(name: string, arg?: unknown): void {
     EventBus.emit(name, arg);
+  }
+}
+
+/** Calls one listener; its error goes to the root error handler instead of ending the delivery. */
+export function callReporting<T>(listener: (arg: T) => void, arg: T): void {
+  try {
+    listener(arg);
+  } catch (e) {
+    handleRootError(e);
   }
 }
 

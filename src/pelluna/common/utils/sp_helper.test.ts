@@ -116,15 +116,30 @@ describe('SpHelper setters', () => {
     ['saveLoginSource', SpKeys.loginSource, 2, () => SpHelper.saveLoginSource(5)],
     ['saveCourseDetail', SpKeys.showCourseDetail, true, () => SpHelper.saveCourseDetail()],
     ['setTouristMode', SpKeys.isTourist, false, () => SpHelper.setTouristMode(true)],
-  ] as const)('%s: a failed platform write keeps the old stored value', async (_name, key, old, save) => {
+  ] as const)('%s: a failed platform write keeps the old value, in memory and on disk', async (_name, key, old, save) => {
     const store = memoryStore({ [key]: raw(old) });
     await startWith(store);
     const removed = jest.spyOn(store, 'remove');
     jest.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
     await expect(save()).rejects.toThrow('disk full');
     expect(removed).not.toHaveBeenCalled();
+    expect(readPref(key)).toEqual(old);
     await startWith(store);
     expect(readPref(key)).toEqual(old);
+  });
+
+  test('saveLoginSource(4) that fails reads 2 now and after a restart; a failed clear keeps it too', async () => {
+    const store = await startWith(memoryStore({ [SpKeys.loginSource]: raw(2) }));
+    jest.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const saving = SpHelper.saveLoginSource(4);
+    expect(SpHelper.getLoginSource()).toBe(4); // seen at once, before the write ends
+    await expect(saving).rejects.toThrow('disk full');
+    expect(SpHelper.getLoginSource()).toBe(2);
+    jest.spyOn(store, 'remove').mockRejectedValueOnce(new Error('disk full'));
+    await expect(SpHelper.clearLoginSource()).rejects.toThrow('disk full');
+    expect(SpHelper.getLoginSource()).toBe(2);
+    await startWith(store);
+    expect(SpHelper.getLoginSource()).toBe(2);
   });
 
   test('before the store is loaded the async operations fail', async () => {
@@ -135,10 +150,27 @@ describe('SpHelper setters', () => {
     expect(SpHelper.prefs).toBeUndefined();
   });
 
-  test('getTouristMode turns a value of another type into false', async () => {
-    await startWith(memoryStore({ [SpKeys.isTourist]: raw('yes') }));
-    expect(SpHelper.getTouristMode()).toBe(false);
-    expect(() => SpHelper.isAlreadyLogin()).not.toThrow();
+  test('a value of another type reads as absent', async () => {
+    await startWith(
+      memoryStore({
+        [SpKeys.isTourist]: raw('yes'),
+        [SpKeys.alreadyLogin]: raw('true'),
+        [SpKeys.loginSource]: raw('2'),
+        [SpKeys.currentServer]: raw(true),
+        [SpKeys.showCourseDetail]: raw(0),
+        [SpKeys.loginUserInfo]: raw(42),
+        [SpKeys.loginDeviceUserInfo]: raw(['{}']),
+      }),
+    );
+    expect({
+      tourist: SpHelper.getTouristMode(),
+      login: SpHelper.isAlreadyLogin(),
+      source: SpHelper.getLoginSource(),
+      server: await SpHelper.getCurrentServer(),
+      guide: await SpHelper.getCourseDetail(),
+      user: await SpHelper.getUserInfo(),
+      guest: await SpHelper.getDeviceUserInfo(),
+    }).toEqual({ tourist: false, login: false, source: undefined, server: -1, guide: true, user: undefined, guest: undefined });
   });
 });
 

@@ -40,7 +40,7 @@ export class SpHelper {
   // Sign-in state
 
   static isAlreadyLogin(): boolean {
-    return SpUtil.getBool(SpKeys.alreadyLogin);
+    return SpUtil.readOr(SpKeys.alreadyLogin, SpUtil.getBool, false);
   }
 
   static async saveLoginStatus(): Promise<boolean> {
@@ -52,11 +52,7 @@ export class SpHelper {
   }
 
   static getTouristMode(): boolean {
-    try {
-      return SpUtil.getBool(SpKeys.isTourist);
-    } catch {
-      return false;
-    }
+    return SpUtil.readOr(SpKeys.isTourist, SpUtil.getBool, false);
   }
 
   static async setTouristMode(value: boolean): Promise<boolean> {
@@ -65,7 +61,7 @@ export class SpHelper {
 
   /** 1 Vostrel, 2 Google, 3 Facebook, 4 WeChat, 5 Apple; undefined when nobody signed in. */
   static getLoginSource(): number | undefined {
-    return SpUtil.containsKey(SpKeys.loginSource) ? SpUtil.getInt(SpKeys.loginSource) : undefined;
+    return SpUtil.readOr<number | undefined>(SpKeys.loginSource, SpUtil.getInt, undefined);
   }
 
   static async saveLoginSource(value: number): Promise<boolean> {
@@ -165,11 +161,12 @@ export class SpHelper {
     return written(SpUtil.remove(SpKeys.loginDeviceUserInfo));
   }
 
-  /** None when absent; a text that is not a JSON object fails the future. */
+  /** None when absent or not a text; a text that is not a JSON object fails the future. */
   private static async _readProfile(key: string): Promise<LoginRespUserInfo | undefined> {
     loaded();
-    if (!SpUtil.containsKey(key)) return undefined;
-    const json: unknown = JSON.parse(SpUtil.getString(key));
+    const text = SpUtil.readOr<string | undefined>(key, SpUtil.getString, undefined);
+    if (text === undefined) return undefined;
+    const json: unknown = JSON.parse(text);
     if (!isJsonMap(json)) throw new TypeError(`preference ${key} is not a JSON object`);
     return LoginRespUserInfo.fromJson(json);
   }
@@ -179,7 +176,7 @@ export class SpHelper {
   /** 0 test, 1 production; -1 when never chosen. */
   static async getCurrentServer(): Promise<number> {
     loaded();
-    return SpUtil.containsKey(SpKeys.currentServer) ? SpUtil.getInt(SpKeys.currentServer) : -1;
+    return SpUtil.readOr(SpKeys.currentServer, SpUtil.getInt, -1);
   }
 
   static async saveCurrentServer(value: number): Promise<boolean> {
@@ -189,7 +186,7 @@ export class SpHelper {
   /** Whether the lesson page's first-use guide is still to be shown; true when never stored. */
   static async getCourseDetail(): Promise<boolean> {
     loaded();
-    return SpUtil.containsKey(SpKeys.showCourseDetail) ? SpUtil.getBool(SpKeys.showCourseDetail) : true;
+    return SpUtil.readOr(SpKeys.showCourseDetail, SpUtil.getBool, true);
   }
 
   static async saveCourseDetail(): Promise<boolean> {

@@ -40,4 +40,52 @@ describe('SpUtil', () => {
     expect(a).toBe(b);
     expect(spy).toHaveBeenCalledTimes(1);
   });
+
+  describe('a failed platform write leaves memory as it was', () => {
+    /** A store whose writes settle when the test says, in the order issued. */
+    function heldStore(initial: Record<string, string>) {
+      const store = memoryStore(initial);
+      const pending: { ok: () => void; fail: () => void }[] = [];
+      const hold = (apply: () => void) =>
+        new Promise<void>((resolve, reject) => {
+          pending.push({ ok: () => (apply(), resolve()), fail: () => reject(new Error('disk full')) });
+        });
+      store.set = (k, v) => hold(() => store.data.set(k, v));
+      store.remove = (k) => hold(() => store.data.delete(k));
+      return { store, settle: (...outcomes: ('ok' | 'fail')[]) => outcomes.forEach((o, i) => pending[i][o]()) };
+    }
+    const stored = (v: number) => JSON.stringify({ t: 'i', v });
+
+    test.each([
+      ['one failed write', 2, [7], ['fail']],
+      ['a failed write, then a good one', 8, [7, 8], ['fail', 'ok']],
+      ['a good write, then a failed one', 7, [7, 8], ['ok', 'fail']],
+      ['two failed writes', 2, [7, 8], ['fail', 'fail']],
+      ['a failed removal', 2, [undefined], ['fail']],
+      ['a removal, then a failed write', 0, [undefined, 9], ['ok', 'fail']],
+      ['a failed removal, then a good one', 0, [undefined, undefined], ['fail', 'ok']],
+    ] as const)('%s: reads %p', async (_name, expected, writes, outcomes) => {
+      const { store, settle } = heldStore({ n: stored(2) });
+      SpUtil.useBackend(store);
+      await SpUtil.getInstance();
+      const done = writes.map((v) => (v === undefined ? SpUtil.remove('n') : SpUtil.putInt('n', v))!.catch(() => false));
+      expect(SpUtil.getInt('n')).toBe(writes[writes.length - 1] ?? 0);
+      settle(...outcomes);
+      await Promise.all(done);
+      expect(SpUtil.getInt('n')).toBe(expected);
+      SpUtil.useBackend(store);
+      await SpUtil.getInstance();
+      expect(SpUtil.getInt('n')).toBe(expected);
+    });
+
+    test('a key that was absent stays absent', async () => {
+      const { store, settle } = heldStore({});
+      SpUtil.useBackend(store);
+      await SpUtil.getInstance();
+      const put = SpUtil.putString('s', 'x')!;
+      settle('fail');
+      await expect(put).rejects.toThrow('disk full');
+      expect(SpUtil.containsKey('s')).toBe(false);
+    });
+  });
 });

@@ -25,13 +25,18 @@ function decode(raw: string): Entry | undefined {
 
 /**
  * The preferences store. `getInstance` loads every entry into memory; reads are synchronous
- * lookups, and a write changes the in-memory view at once before it persists.
+ * lookups, and a write changes the in-memory view at once before it persists (a failed write
+ * undoes that change).
  */
 export class SpUtil {
   private static _singleton: SpUtil | undefined;
   private static _loading: Promise<SpUtil> | undefined;
   private static _backend: KeyValueStore = asyncStorageStore;
   static _prefs: Map<string, Entry> | undefined;
+  /** What the platform store holds, as far as its writes have been confirmed. */
+  private static _persisted = new Map<string, Entry>();
+  /** The latest change of each key, so that a failed write never undoes a later one. */
+  private static _latest = new Map<string, object>();
 
   /** Chooses the platform store; tests pass an in-memory one. Drops the loaded view. */
   static useBackend(backend: KeyValueStore): void {
@@ -51,6 +56,7 @@ export class SpUtil {
           const e = decode(v);
           if (e) prefs.set(k, e);
         }
+        SpUtil._persisted = new Map(prefs);
         SpUtil._prefs = prefs;
         SpUtil._singleton = new SpUtil();
         return SpUtil._singleton;
@@ -82,6 +88,21 @@ export class SpUtil {
     return e.v as T;
   }
 
+  /**
+   * `read(key)` of a stored key; `absent` when the key is missing or holds a value of another
+   * type (logged), for reads that must not fail on a damaged store.
+   */
+  static readOr<T>(key: string, read: (key: string) => T, absent: T): T {
+    if (!SpUtil.containsKey(key)) return absent;
+    try {
+      return read(key);
+    } catch (e) {
+      if (!(e instanceof PrefTypeError)) throw e;
+      console.log(`${e.message}, read as absent`);
+      return absent;
+    }
+  }
+
   static getInt(key: string): number {
     return SpUtil._typed(key, (v) => typeof v === 'number' && Number.isInteger(v), 0);
   }
@@ -105,11 +126,38 @@ export class SpUtil {
     return [...e.v];
   }
 
+  /**
+   * Changes the in-memory view at once and persists it. When the platform write fails and no later
+   * change of the key came meanwhile, the key goes back to what the platform store holds.
+   */
+  private static _change(key: string, entry: Entry | undefined, write: () => Promise<void>): Promise<boolean> | undefined {
+    const prefs = SpUtil._prefs;
+    if (!prefs) return undefined;
+    const persisted = SpUtil._persisted;
+    const change = {};
+    SpUtil._latest.set(key, change);
+    if (entry) prefs.set(key, entry);
+    else prefs.delete(key);
+    return write().then(
+      () => {
+        if (entry) persisted.set(key, entry);
+        else persisted.delete(key);
+        return true;
+      },
+      (e: unknown) => {
+        if (SpUtil._prefs === prefs && SpUtil._latest.get(key) === change) {
+          const before = persisted.get(key);
+          if (before) prefs.set(key, before);
+          else prefs.delete(key);
+        }
+        throw e;
+      },
+    );
+  }
+
   private static _put(key: string, value: PrefValue, asInt: boolean): Promise<boolean> | undefined {
-    if (!SpUtil._prefs) return undefined;
     const raw = encode(value, asInt);
-    SpUtil._prefs.set(key, decode(raw)!);
-    return SpUtil._backend.set(key, raw).then(() => true);
+    return SpUtil._change(key, decode(raw)!, () => SpUtil._backend.set(key, raw));
   }
 
   static putInt(key: string, value: number): Promise<boolean> | undefined {
@@ -133,8 +181,6 @@ export class SpUtil {
   }
 
   static remove(key: string): Promise<boolean> | undefined {
-    if (!SpUtil._prefs) return undefined;
-    SpUtil._prefs.delete(key);
-    return SpUtil._backend.remove(key).then(() => true);
+    return SpUtil._change(key, undefined, () => SpUtil._backend.remove(key));
   }
 }

@@ -3,6 +3,9 @@ import {
   TypedEventBus,
   updateFinishedStateWith,
 } from '@/pelluna/common/utils/typed_event_bus';
+import { handleRootError } from '@/pelluna/root_error_handler';
+
+jest.mock('@/pelluna/root_error_handler', () => ({ handleRootError: jest.fn() }));
 
 class OtherEvent {}
 
@@ -17,6 +20,22 @@ describe('TypedEventBus', () => {
     expect(got).toEqual([]);
     await Promise.resolve();
     expect(got).toEqual(['1/10', '2/20']);
+  });
+
+  test('a subscriber that throws goes to the root handler; the others and later events still arrive', async () => {
+    const bus = new TypedEventBus();
+    const got: string[] = [];
+    const broke = new Error('history page broke');
+    bus.on(CourseHasFinished, () => {
+      throw broke;
+    });
+    bus.on(CourseHasFinished, (e) => got.push('list ' + e.lessonId));
+    bus.fire(new CourseHasFinished(1, 10));
+    bus.fire(new CourseHasFinished(2, 10));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(got).toEqual(['list 1', 'list 2']);
+    expect(jest.mocked(handleRootError).mock.calls).toEqual([[broke], [broke]]);
   });
 
   test('a cancelled subscription gets nothing, not even what was already queued', async () => {

@@ -1,3 +1,5 @@
+import { callReporting } from '@/pelluna/common/utils/event_bus';
+
 /** A lesson of a list, as far as finishing it is concerned. */
 export type FinishableLesson = { id?: number | null; course_id?: number | null; read?: number | null };
 
@@ -14,7 +16,8 @@ type Subscriber = { type: EventType<unknown>; listener: (event: unknown) => void
 
 /**
  * The typed bus: `fire` queues an event, and each subscriber of its type receives it in a later
- * turn of the event loop, in firing order.
+ * turn of the event loop, in firing order. A subscriber that throws is reported to the root error
+ * handler; the others still receive the event.
  */
 export class TypedEventBus {
   private _subscribers: Subscriber[] = [];
@@ -23,7 +26,7 @@ export class TypedEventBus {
     const targets = this._subscribers.filter((s) => event instanceof s.type);
     if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const s of targets) if (s.active) s.listener(event);
+      for (const s of targets) if (s.active) callReporting(s.listener, event);
     });
   }
 

@@ -4,9 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { AppBarFrame, AppBarIconButton, usePagePop } from '@/pelluna/common/app_bar/app_bar_frame';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { FeedbackPageState } from '@/pelluna/widgets/mine/feedback_page_state';
-
-export const FEEDBACK_MAX_LENGTH = 1000;
+import { FEEDBACK_MAX_LENGTH, FeedbackPageState } from '@/pelluna/widgets/mine/feedback_page_state';
 
 /** The feedback form: a comment and a reply address, sent to the server. */
 export function FeedbackPage(_props: object) {

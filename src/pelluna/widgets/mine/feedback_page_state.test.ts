@@ -8,7 +8,7 @@ import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 
-import { FeedbackPageState, submitEnabled } from './feedback_page_state';
+import { FEEDBACK_MAX_LENGTH, FeedbackPageState, submitEnabled } from './feedback_page_state';
 
 // the centre toast's module also reaches the navigator, which plain Node cannot load
 jest.mock('@/pelluna/routes/navigation', () => ({ pushAndRemoveUntilRoot: jest.fn() }));
@@ -102,6 +102,28 @@ test('a refused upload ends with the network-error toast and keeps the form for 
   expect([state.feedbackText, state.emailText, state.enabled]).toEqual(['Lovely stories', 'ann@example.com', true]);
   await state.onSubmitTap(null);
   expect(storyUser(server().state, USER).feedback).toHaveLength(1);
+});
+
+describe('the comment holds at most 1000 characters', () => {
+  const long = 'a'.repeat(1500);
+  const emojiAcross = 'b'.repeat(999) + '\u{1F600}tail';
+
+  test.each([
+    ['a long text typed or pasted', long, 'a'.repeat(1000)],
+    ['an emoji across the limit is not cut in half', emojiAcross, 'b'.repeat(999)],
+    ['exactly 1000', 'c'.repeat(1000), 'c'.repeat(1000)],
+  ])('%s', (_n, typed, kept) => {
+    const state = form(typed, 'ann@example.com');
+    expect(state.feedbackText).toBe(kept);
+    expect(FEEDBACK_MAX_LENGTH).toBe(1000);
+  });
+
+  test('a longer text put into the state from elsewhere is sent cut to 1000', async () => {
+    const state = form('Lovely stories', 'ann@example.com');
+    state.feedbackText = '  ' + long;
+    await state.onSubmitTap(null);
+    expect(JSON.parse(sent()[0].body).text).toBe('a'.repeat(1000));
+  });
 });
 
 test('Submit while an upload runs sends nothing more', async () => {

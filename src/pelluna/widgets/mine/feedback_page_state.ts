@@ -9,6 +9,16 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 export const MIN_PROGRESS_MS = 700;
 const PROGRESS_BACKGROUND = 0xff222222;
 
+/** The longest comment, in UTF-16 code units as the input box counts them. */
+export const FEEDBACK_MAX_LENGTH = 1000;
+
+/** The comment cut to its longest length, never through the middle of a surrogate pair. */
+export function capFeedback(text: string): string {
+  if (text.length <= FEEDBACK_MAX_LENGTH) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[FEEDBACK_MAX_LENGTH - 1]) ? FEEDBACK_MAX_LENGTH - 1 : FEEDBACK_MAX_LENGTH;
+  return text.slice(0, end);
+}
+
 /** Submit acts when the field just changed is not empty as typed and the other one holds more than blanks. */
 export function submitEnabled(changed: string, other: string): boolean {
   return changed !== '' && other.trim() !== '';
@@ -34,7 +44,8 @@ export class FeedbackPageState {
     return this._sending;
   }
 
-  onFeedbackChanged(text: string): void {
+  onFeedbackChanged(typed: string): void {
+    const text = capFeedback(typed);
     this.feedbackText = text;
     this.enabled = submitEnabled(text, this.emailText);
     this._rebuild();
@@ -60,7 +71,7 @@ export class FeedbackPageState {
    */
   async submitFeedback(context: unknown): Promise<void> {
     const texts = VostrelLocalizations.of(VostrelLocalizations.context);
-    const comment = this.feedbackText.trim();
+    const comment = capFeedback(this.feedbackText.trim());
     const address = this.emailText.trim();
     if (comment === '') {
       console.log(texts.inputEmpty);

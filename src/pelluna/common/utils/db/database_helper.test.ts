@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
+import { LESSON_HISTORY_CREATE } from '@/pelluna/common/utils/db/schema';
 import { signInAs, setUpTestStore, withRawFile } from '@/pelluna/common/utils/db/test_support';
 import { JqXLog } from '@/pelluna/utils/x_log';
 import { Lessons } from '@/pelluna/model/lessons';
@@ -193,6 +194,50 @@ describe('files of earlier versions', () => {
     expect(schemaOf(store.file()).indexes).toEqual(['LES_HIS_U']);
   });
 
+  /** A version-3 file whose upgrade set the version but never made the unique index. */
+  function makeV3WithoutIndex(rows: [number, number | null][], extra = ''): void {
+    withRawFile(store.file(), (db) => {
+      db.exec(LESSON_HISTORY_CREATE);
+      const insert = db.prepare('INSERT INTO LessonHistoryTable (id, course_id, title, last_timestamp) VALUES (?, ?, ?, ?)');
+      rows.forEach(([id, course], i) => insert.run(id, course, `old ${i}`, i));
+      if (extra) db.exec(extra);
+      db.pragma('user_version = 3');
+    });
+  }
+
+  test('a version-3 file without the index but with duplicate rows opens, keeping the newest of each', async () => {
+    makeV3WithoutIndex([
+      [1, 10],
+      [2, 10],
+      [1, 10],
+      [3, null],
+      [3, null],
+    ]);
+    await expect(helper().insertLessonHistory(lesson(2, 10, { title: 'again' }))).resolves.toBe(1);
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.id, l.course_id, l.title])).toEqual([
+      [2, 10, 'again'],
+      [3, undefined, 'old 4'],
+      [3, undefined, 'old 3'],
+      [1, 10, 'old 2'],
+    ]);
+    expect(schemaOf(store.file())).toEqual(FULL_SCHEMA);
+  });
+
+  test('when the index cannot be made, the duplicates stay as they were', async () => {
+    // a table that holds the index's name: the index statement fails after the clean-up ran
+    makeV3WithoutIndex(
+      [
+        [1, 10],
+        [1, 10],
+      ],
+      'CREATE TABLE LES_HIS_U(x)',
+    );
+    await expect(helper().db).rejects.toThrow(/LES_HIS_U/);
+    const rows = withRawFile(store.file(), (db) => db.prepare('SELECT title FROM LessonHistoryTable ORDER BY sqid').all());
+    expect(rows).toEqual([{ title: 'old 0' }, { title: 'old 1' }]);
+  });
+
   test('a failing upgrade leaves the old version and every row', async () => {
     makeFile(1, [[1, 10]]);
     // A file that already has one of the columns the upgrade adds: the upgrade cannot finish.
@@ -249,6 +294,20 @@ describe('lesson history', () => {
     await helper().insertLessonHistory(full);
     const [back] = await helper().selectLessonHistorys();
     expect(back.toJson()).toEqual({ ...full.toJson(), sqid: back.sqid, collected: null, update_date: null });
+  });
+
+  test.each([
+    ['a fractional play_time', 'play_time', 1.5],
+    ['a text lesson id', 'id', 'abc'],
+    ['bytes as the picture', 'image', Buffer.from('x')],
+  ])('a row with %s is skipped and logged; the others are listed', async (_name, column, value) => {
+    const log = jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
+    for (let i = 1; i <= 3; i++) await helper().insertLessonHistory(lesson(i, 1));
+    withRawFile(store.file(), (db) => db.prepare(`UPDATE LessonHistoryTable SET ${column} = ? WHERE id = 2`).run(value));
+
+    expect((await helper().selectLessonHistorys()).map((l) => l.id)).toEqual([3, 1]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`"${column}"`));
+    if (column !== 'id') expect(await helper().getLessonHistory(2)).toBeNull();
   });
 
   test('the list holds the newest 30 rows; the rest stay', async () => {

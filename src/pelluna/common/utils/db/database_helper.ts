@@ -2,13 +2,14 @@ import { logWith } from '@/pelluna/common/utils/log';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import {
   COLLECTION_VOCABULARY_CREATE,
+  ensureLessonHistoryIndex,
   LESSON_HISTORY_COLUMNS,
   LESSON_HISTORY_CREATE,
-  LESSON_HISTORY_INDEX,
   LESSON_HISTORY_TABLE,
   NOTIFICATION_CREATE,
   PLAY_RECORD_CREATE,
 } from '@/pelluna/common/utils/db/schema';
+import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
 import { unawaited } from '@/pelluna/common/utils/db/unawaited';
 import { Lessons } from '@/pelluna/model/lessons';
 import { openSqlDatabase, sqlValue, type SqlBatch, type SqlDatabase, type SqlOpener } from '@/platform/sql_database';
@@ -132,7 +133,7 @@ export class DatabaseHelper {
 
   async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
     await db.execute(LESSON_HISTORY_CREATE);
-    await db.execute(LESSON_HISTORY_INDEX);
+    await ensureLessonHistoryIndex(db);
     await db.execute(PLAY_RECORD_CREATE);
     await db.execute(COLLECTION_VOCABULARY_CREATE);
     await db.execute(NOTIFICATION_CREATE);
@@ -142,14 +143,6 @@ export class DatabaseHelper {
     const batch = db.batch();
     if (oldVersion === 1) this._updateTableCompanyV1toV2(batch);
     else if (oldVersion === 2) this._updateTableCompanyV2toV3(batch);
-    if (batch.length > 0) {
-      // Files of these versions had no unique index yet: keep the newest row of each lesson
-      // and course, so that the index can be created.
-      batch.execute(
-        'DELETE FROM LessonHistoryTable WHERE id IS NOT NULL AND course_id IS NOT NULL AND sqid NOT IN ' +
-          '(SELECT MAX(sqid) FROM LessonHistoryTable WHERE id IS NOT NULL AND course_id IS NOT NULL GROUP BY id, course_id)',
-      );
-    }
     await batch.commit();
   }
 
@@ -198,7 +191,7 @@ export class DatabaseHelper {
       limit: HISTORY_LIMIT,
     });
     logWith(rows);
-    return rows.map((r) => Lessons.fromJson(r));
+    return readableRows(rows, (r) => Lessons.fromJson(r), 'history row');
   }
 
   /** The newest history row of the lesson, or null. */
@@ -211,7 +204,7 @@ export class DatabaseHelper {
       orderBy: 'sqid DESC',
       limit: 1,
     });
-    return rows.length === 0 ? null : Lessons.fromJson(rows[0]);
+    return readableRows(rows, (r) => Lessons.fromJson(r), 'history row')[0] ?? null;
   }
 
   /**

@@ -1,4 +1,5 @@
 // The create statements of the user database, in the exact text the files have always had.
+import type { SqlDatabase } from '@/platform/sql_database';
 
 const INDENT = '\n            ';
 
@@ -32,6 +33,24 @@ export const LESSON_HISTORY_CREATE = createTable(
 );
 
 export const LESSON_HISTORY_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS LES_HIS_U ON LessonHistoryTable(id, course_id);';
+
+/** Keeps the newest row of each lesson and course, so that the unique index can be made. */
+const LESSON_HISTORY_DEDUPLICATE =
+  'DELETE FROM LessonHistoryTable WHERE id IS NOT NULL AND course_id IS NOT NULL AND sqid NOT IN ' +
+  '(SELECT MAX(sqid) FROM LessonHistoryTable WHERE id IS NOT NULL AND course_id IS NOT NULL GROUP BY id, course_id)';
+
+/**
+ * Makes the unique history index when the file lacks it (older versions, or an upgrade that
+ * stopped before it), first removing the rows that would break it; both in one transaction.
+ */
+export async function ensureLessonHistoryIndex(db: SqlDatabase): Promise<void> {
+  const found = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'LES_HIS_U'");
+  if (found.length > 0) return;
+  const batch = db.batch();
+  batch.execute(LESSON_HISTORY_DEDUPLICATE);
+  batch.execute(LESSON_HISTORY_INDEX);
+  await batch.commit();
+}
 
 export const PLAY_RECORD_TABLE = 'PlayRecordTable';
 

@@ -48,6 +48,34 @@ describe('saved words under letter headers', () => {
       letters: ['@', '7', 'B', 'É', '#'],
       offsets: [0, 158, 316, 474, 632],
     },
+    {
+      name: 'a word starting with an emoji: its header is the whole emoji',
+      words: ['\u{1F600} smile', 'apple'],
+      entries: ['[A]', 'apple', '[\u{1F600}]', '\u{1F600} smile'],
+      letters: ['A', '\u{1F600}'],
+      offsets: [0, 158],
+    },
+    {
+      name: 'dotless "ı" shares the one "I" header with "item", even with words between',
+      words: ['ıtest', 'item', 'zoo'],
+      entries: ['[I]', 'item', 'ıtest', '[Z]', 'zoo'],
+      letters: ['I', 'Z'],
+      offsets: [0, 291],
+    },
+    {
+      name: 'final "ς" and "σ" share the one "Σ" header',
+      words: ['σοφία', 'ςx'],
+      entries: ['[Σ]', 'ςx', 'σοφία'],
+      letters: ['Σ'],
+      offsets: [0],
+    },
+    {
+      name: 'a character whose upper case is two characters keeps its own one',
+      words: ['ßa', 'sun'],
+      entries: ['[S]', 'sun', '[ß]', 'ßa'],
+      letters: ['S', 'ß'],
+      offsets: [0, 158],
+    },
     { name: 'no words', words: [], entries: [], letters: [], offsets: [] },
   ])('$name', ({ words: names, entries, letters, offsets }) => {
     const g = group(...names);

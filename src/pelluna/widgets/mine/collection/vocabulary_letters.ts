@@ -32,6 +32,13 @@ function firstChar(name: string | undefined): string {
   return '';
 }
 
+/** The header letter of a word: its first character in upper case, when that is one character too. */
+function headerLetter(name: string | undefined): string {
+  const first = firstChar(name);
+  const upper = first.toUpperCase();
+  return [...upper].length === 1 ? upper : first;
+}
+
 export type LetterGroups = {
   /** The words with a header entry before each group. */
   entries: CollectionVocabulary[];
@@ -48,28 +55,28 @@ function header(letter: string): CollectionVocabulary {
 }
 
 /**
- * Groups sorted words under letter headers: a new group starts where the lower-case first
- * character changes; its letter is the upper-case first character of its first word.
+ * Groups sorted words under letter headers, one header per letter (`headerLetter`), in the order
+ * in which the letters first appear; a word joins its letter's group even when other letters came
+ * between (dotless "ı" sorts after "z" but belongs under "I").
  */
 export function groupByLetter(sorted: readonly CollectionVocabulary[]): LetterGroups {
+  const groups = new Map<string, CollectionVocabulary[]>();
+  for (const word of sorted) {
+    const letter = headerLetter(word.name);
+    word.isLetterHeader = false;
+    const group = groups.get(letter);
+    if (group) group.push(word);
+    else groups.set(letter, [word]);
+  }
   const entries: CollectionVocabulary[] = [];
   const letters: string[] = [];
   const offsets: number[] = [];
   let x = 0;
-  let previous: string | undefined;
-  for (const word of sorted) {
-    const first = firstChar(word.name);
-    if (previous === undefined || first.toLowerCase() !== previous.toLowerCase()) {
-      const letter = first.toUpperCase();
-      entries.push(header(letter));
-      letters.push(letter);
-      offsets.push(x);
-      x += HEADER_HEIGHT;
-    }
-    word.isLetterHeader = false;
-    entries.push(word);
-    x += WORD_ROW_HEIGHT;
-    previous = first;
+  for (const [letter, words] of groups) {
+    entries.push(header(letter), ...words);
+    letters.push(letter);
+    offsets.push(x);
+    x += HEADER_HEIGHT + words.length * WORD_ROW_HEIGHT;
   }
   return { entries, letters, offsets };
 }

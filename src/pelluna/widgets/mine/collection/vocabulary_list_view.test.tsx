@@ -100,6 +100,16 @@ test('an empty table shows the shelf text and no letter bar', async () => {
   expect(reports).toEqual([false, false]);
 });
 
+test('headers show their whole letter, once per letter, each under a key of its own', async () => {
+  await collected({ name: '\u{1F600}' }, { name: 'item' }, { name: 'ıtest' }, { name: 'σ' }, { name: 'ς' });
+  await showTab();
+  expect(shownRows()).toEqual(['[I]', 'item', 'ıtest', '[Σ]', 'ς', 'σ', '[\u{1F600}]', '\u{1F600}']);
+  expect(screen.getByTestId('shelf-word-header-\u{1F600}')).toHaveTextContent('\u{1F600}');
+  const list = screen.UNSAFE_getByType(FlatList);
+  const keys = (list.props.data as CollectionVocabulary[]).map((e, i) => list.props.keyExtractor(e, i));
+  expect(new Set(keys).size).toBe(keys.length);
+});
+
 test('a word whose stored translation is damaged still shows, without a translation', async () => {
   await new CollectionVocabularyRecordDB().insert(new CollectionVocabulary({ name: 'odd', data: '{not json' }));
   await showTab();

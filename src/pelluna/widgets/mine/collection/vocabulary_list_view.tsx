@@ -120,7 +120,7 @@ class _VocabularyListState extends BaseListViewState<CollectionVocabulary> {
       const current = entry.name === this.scrolledLetter;
       return (
         <View testID={'shelf-word-header-' + entry.name} style={styles.header}>
-          <Text style={[styles.headerText, { color: current ? '#5875F6' : '#999999' }]}>{(entry.name ?? '').slice(0, 1)}</Text>
+          <Text style={[styles.headerText, { color: current ? '#5875F6' : '#999999' }]}>{entry.name}</Text>
         </View>
       );
     }
