@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { real } from '@/pelluna/common/data_report/jq_data';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { USER_STAR_PATH, UserStarOrFeedbackApi } from '@/pelluna/common/http/api_service/star_feedback_api';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
@@ -43,7 +44,7 @@ export async function upLoadStar(context: unknown, stars: number): Promise<void>
 
 /** After a rating: report it, close the sheet, then upload a good one or apologise for a bad one. */
 function onRated(route: PopupRoute<unknown> | null, rating: number): void {
-  JqDataReport.track('rating', { stars: rating });
+  JqDataReport.track('rating', { stars: real(rating) });
   route?.pop();
   if (rating > 3) {
     void upLoadStar(VostrelLocalizations.context, rating);

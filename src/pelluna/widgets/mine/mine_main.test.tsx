@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { real } from '@/pelluna/common/data_report/jq_data';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { UserStarOrFeedbackApi } from '@/pelluna/common/http/api_service/star_feedback_api';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
@@ -178,7 +179,7 @@ describe('the rating prompt', () => {
     upload.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
     openStars();
     star(k);
-    expect(track.mock.calls).toEqual([['rating', { stars: k }]]);
+    expect(track.mock.calls).toEqual([['rating', { stars: real(k) }]]);
     expect(upload).toHaveBeenCalledTimes(1);
     expect((upload.mock.contexts[0] as UserStarOrFeedbackApi).star).toBe(k);
     await settle(250);
@@ -194,7 +195,7 @@ describe('the rating prompt', () => {
   test.each([[1], [2], [3]])('star %i brings the apology, whose button opens the feedback page', async (k) => {
     openStars();
     star(k);
-    expect(track.mock.calls).toEqual([['rating', { stars: k }]]);
+    expect(track.mock.calls).toEqual([['rating', { stars: real(k) }]]);
     layout('feedback-dialog-sheet');
     await settle(250);
     expect(upload).not.toHaveBeenCalled();

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./jest.time_zone_environment.js
+ * @jest-environment-options {"timeZone": "Asia/Shanghai"}
+ */
 import { readdirSync } from 'node:fs';
 
 import { unzipSync } from 'fflate';
@@ -8,10 +12,11 @@ import {
   FAKE_LOG_KEY,
   FAKE_OSS_TOKEN,
   logServiceOf,
+  sealReply,
   type FakeObjectStorage,
   type LogServiceCall,
 } from '../../../../server/routes/log_service';
-import { logFileSystem, nodeLogFileSystem } from '@/platform/log_file_system';
+import { logFileSystem, nodeLogFileSystem, type LogFileSystem } from '@/platform/log_file_system';
 import { fetchObjectStorage, objectStorage, type ObjectStoragePort } from '@/platform/object_storage';
 import { platformOs } from '@/platform/platform_os';
 import { logSettings } from '@/xlog/log_settings';
@@ -158,6 +163,12 @@ describe('log upload job', () => {
       ['os_type', 'app_name', 'user_id', 'app_version', 'os_version', 'business_type', 'timestamp', 'log_plans'],
     ]);
     expect(s.updates.map((u) => u.body.log_plans)).toEqual([[{ lid: 11, url }], [{ lid: 12, url: '' }]]);
+    for (const { body } of s.updates) {
+      expect(body).toMatchObject({ os_type: 1, app_name: 'Pelluna', user_id: 42, app_version: '1.2.3', os_version: '14', business_type: 18 });
+      expect(Number.isInteger(body.timestamp)).toBe(true);
+      expect(body.timestamp).toBeGreaterThanOrEqual(before);
+      expect(body.timestamp).toBeLessThanOrEqual(after);
+    }
     expect(s.plans).toEqual([]);
     expect(readdirSync(tmp.dir).sort()).toEqual(['20240430', '20240501', '20240502', '20240503']);
 
@@ -251,12 +262,18 @@ describe('log upload job', () => {
     expect(service().objects).toEqual([]);
   });
 
-  test('a failed report is retried by a later job', async () => {
+  const ACCEPTED = JSON.stringify({ status: 0, msg: '' });
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['HTTP 500', { kind: 'http', code: 500 }, []],
+    ['HTTP 201 with an accepting reply', { kind: 'http', code: 201, body: sealReply(FAKE_LOG_KEY, ACCEPTED) }, []],
+    ['a reply shorter than its prefix', { kind: 'text', body: 'short' }, ['更新服务端日志记录接口失败->Error: reply of 5 characters is too short']],
+  ])('a report answered with %s fails, and a later job reports the plan', async (_name, reply, failure) => {
     await layOut(tmp.dir, { '20240501/a.log': 'a' });
     await configure({ log_plans: [plan] });
-    await force('/sub_app_log/v1/update', { kind: 'http', code: 500 });
+    await force('/sub_app_log/v1/update', reply);
     await job().autoCheckAndUpload();
-    expect(out.lines.at(-1)).toBe('更新后台日志记录失败,下次会重试');
+    const reported = out.lines.indexOf('更新服务端日志记录');
+    expect(out.lines.slice(reported)).toEqual(['更新服务端日志记录', ...failure, '更新后台日志记录失败,下次会重试']);
     expect(service().plans).toEqual([plan]);
 
     await job().autoCheckAndUpload();
@@ -265,37 +282,131 @@ describe('log upload job', () => {
     expect(service().objects).toHaveLength(2);
   });
 
+  const fullDisk = (): LogFileSystem => ({ ...nodeLogFileSystem(), writeBytes: () => Promise.reject(new Error('disk full')) });
+  const noLogFolder = () => {
+    channel.dispose();
+    channel = installLogChannel(tmp.dir, () => new Date(2024, 4, 1, 12), true);
+  };
+  test.each<[string, () => void, string]>([
+    ['a full disk', () => (logFileSystem.port = fullDisk()), '压缩日志失败->Error: disk full'],
+    ['no log folder', noLogFolder, '压缩日志失败->Error: no log folder'],
+  ])('an archive not made for %s leaves the plan unreported, and the next job uploads it', async (_name, breakIt, line) => {
+    await layOut(tmp.dir, { '20240501/a.log': 'a', '20240502/b.log': 'b' });
+    await configure({ log_plans: [plan] });
+    breakIt();
+    await job().autoCheckAndUpload();
+
+    expect(out.lines.slice(-2)).toEqual([line, '上传OSS失败']);
+    expect(service().updates).toEqual([]);
+    expect(service().objects).toEqual([]);
+    expect(service().plans).toEqual([plan]);
+    expect(readdirSync(tmp.dir).filter((n) => /^\d{8}$/.test(n)).sort()).toEqual(['20240501', '20240502']);
+
+    channel.dispose();
+    channel = installLogChannel(tmp.dir, () => new Date(2024, 4, 1, 12));
+    logFileSystem.port = nodeLogFileSystem();
+    await job().autoCheckAndUpload();
+    const s = service();
+    expect(s.objects).toHaveLength(1);
+    expect(Object.keys(unzipSync(s.objects[0].body)).sort()).toEqual(['20240501/', '20240501/a.log', '20240502/', '20240502/b.log']);
+    expect(s.updates.map((u) => u.body.log_plans)).toEqual([[{ lid: 1, url: expect.stringMatching(/^https:.*\.zip$/) }]]);
+    expect(s.plans).toEqual([]);
+    expect(readdirSync(tmp.dir).sort()).toEqual(['20240501', '20240502']);
+  });
+
+  test('only day folders with real dates reach object storage', async () => {
+    await layOut(tmp.dir, {
+      '20240501/pelluna_20240501.log': 'first day',
+      '2024-05-02/crash/trace.txt': 'second day',
+      '20240503T0930+0800/late.log': 'a day with a time',
+      'notes/readme.txt': 'not a date',
+      // a staging folder that a failed job of another range left behind
+      '42-MS0y/20230101/old.log': 'old',
+      '20241399/a.log': 'no such month',
+      '2024-02-30/b.log': 'no such day',
+      '2024-05-01T25:00/c.log': 'no such hour',
+      '20240504.log': 'a file directly in the log folder',
+    });
+    await configure({ log_plans: [{ lid: 5, start_at: 0, end_at: sec(2025, 12, 31) }] });
+    await job().autoCheckAndUpload();
+
+    const entries = Object.entries(unzipSync(service().objects[0].body)).map(([k, v]) => [k, new TextDecoder().decode(v)]);
+    expect(Object.fromEntries(entries)).toEqual({
+      '20240501/': '',
+      '20240501/pelluna_20240501.log': 'first day',
+      '2024-05-02/': '',
+      '2024-05-02/crash/': '',
+      '2024-05-02/crash/trace.txt': 'second day',
+      '20240503T0930+0800/': '',
+      '20240503T0930+0800/late.log': 'a day with a time',
+    });
+    expect(service().plans).toEqual([]);
+  });
+
   test('a plan without its id ends the job with an error', async () => {
     await configure({ log_plans: [{ start_at: MAY_1, end_at: MAY_2 }, plan] });
     await expect(job().autoCheckAndUpload()).rejects.toThrow('"lid" is missing');
     expect(service().updates).toEqual([]);
   });
 
-  test('a second job skips a plan that the first is still uploading', async () => {
-    await layOut(tmp.dir, { '20240501/a.log': 'a' });
-    await configure({ log_plans: [plan] });
+  /** Object storage that holds the first PUT until `release`; later ones pass. */
+  function holdFirstPut() {
     const real = objectStorage.port;
     let release!: () => void;
     let reached!: () => void;
     const atPut = new Promise<void>((r) => (reached = r));
+    const released = new Promise<void>((r) => (release = r));
+    let first = true;
     const held: ObjectStoragePort = {
       async send(request) {
-        reached();
-        await new Promise<void>((r) => (release = r));
+        if (first) {
+          first = false;
+          reached();
+          await released;
+        }
         return real.send(request);
       },
     };
     objectStorage.port = held;
+    return { atPut, release };
+  }
+
+  test('a second job skips a plan that the first is still uploading', async () => {
+    await layOut(tmp.dir, { '20240501/a.log': 'a' });
+    await configure({ log_plans: [plan] });
+    const put = holdFirstPut();
 
     const first = job().autoCheckAndUpload();
-    await atPut;
+    await put.atPut;
     await job().autoCheckAndUpload();
     expect(out.lines.at(-1)).toBe('日志正在上传,跳过->1');
-    release();
+    put.release();
     await first;
 
     expect(service().objects).toHaveLength(1);
     expect(service().updates.map((u) => u.body.log_plans)).toEqual([[{ lid: 1, url: expect.stringMatching(/^https:/) }]]);
+  });
+
+  test('a job of another range is not held up by one still uploading', async () => {
+    await layOut(tmp.dir, { '20240501/a.log': 'a', '20240502/b.log': 'b' });
+    const other = { lid: 2, start_at: MAY_2, end_at: MAY_2 };
+    await configure({ log_plans: [plan] });
+    const put = holdFirstPut();
+
+    const first = job().autoCheckAndUpload();
+    await put.atPut;
+    await configure({ log_plans: [other] });
+    await job().autoCheckAndUpload();
+    expect(out.lines).not.toContain('日志正在上传,跳过->2');
+    expect(service().updates.map((u) => (u.body.log_plans as { lid: number }[])[0].lid)).toEqual([2]);
+    put.release();
+    await first;
+
+    expect(service().updates.map((u) => (u.body.log_plans as { lid: number }[])[0].lid)).toEqual([2, 1]);
+    expect(service().objects.map((o) => o.key.split('/').pop())).toEqual([
+      `42-${rangeTag(MAY_2 * 1000, MAY_2 * 1000)}.zip`,
+      `42-${rangeTag(MAY_1 * 1000, MAY_2 * 1000)}.zip`,
+    ]);
   });
 
   test('without a log-service key nothing is asked', async () => {

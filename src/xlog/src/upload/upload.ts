@@ -140,14 +140,17 @@ export class XLogUpload {
 
   /**
    * Zips and stores one range (seconds). Completes with the stored object's address, with the
-   * empty text when there was nothing to upload, or with nothing on failure.
+   * empty text when the range holds no day folder, or with nothing on failure (the archive
+   * could not be made, stored or uploaded).
    */
   async uploadToOss(end: number, token: OSSToken, start: number): Promise<string | undefined> {
     try {
       await Xlog.flush();
       const folder = await Xlog.logDirectory();
       const archive = await zipXLog(folder, end * 1000, start * 1000, this._userIdText);
-      if (!archive) return '';
+      if (archive === 'empty') return '';
+      // not made (no log folder, a full disk): the plan stays for a later job
+      if (!archive) return undefined;
       const name = FileExtention.name(archive);
       const key = `clientlog-sub-app/${this.appName.toLowerCase().replace(/\s/g, '')}/${dateNowFormat()}/${name}`;
 

@@ -44,15 +44,15 @@ function folderSink(dir: string): LogFileSink {
 }
 
 /**
- * Serves the native log channel from a real log folder and records the methods called; the
- * previous half is put back by `dispose`.
+ * Serves the native log channel from a real log folder and records the methods called; with
+ * `noFolder` it reports no log folder. The previous half is put back by `dispose`.
  */
-export function installLogChannel(dir: string, now?: () => Date): { methods: string[]; dispose(): void } {
+export function installLogChannel(dir: string, now?: () => Date, noFolder = false): { methods: string[]; dispose(): void } {
   const half = createXlogPlatformHalf(folderSink(dir), now);
   const methods: string[] = [];
   registerPlatformHandler(logSettings.channelName, (method, args) => {
     methods.push(method);
-    return half.handle(method, args);
+    return noFolder && method === 'logDirectory' ? Promise.resolve(null) : half.handle(method, args);
   });
   return { methods, dispose: () => registerPlatformHandler(logSettings.channelName, defaultXlogHalf.handle) };
 }
@@ -63,4 +63,20 @@ export function captureLines(): { lines: string[]; dispose(): void } {
   const before = uploadConsole.print;
   uploadConsole.print = (l) => lines.push(l);
   return { lines, dispose: () => (uploadConsole.print = before) };
+}
+
+/** The zones the archive tests run in: local days begin at different instants in each. */
+export const TIME_ZONES = ['UTC', 'Asia/Shanghai'];
+
+/**
+ * Puts the process into a time zone before the tests of the enclosing block; the file must run
+ * in the test environment `jest.time_zone_environment.js`.
+ */
+export function inTimeZone(zone: string): void {
+  beforeAll(() => {
+    const set = (globalThis as { setTimeZone?: (zone: string) => void }).setTimeZone;
+    if (!set) throw new Error('this test file needs @jest-environment ./jest.time_zone_environment.js');
+    set(zone);
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
 }

@@ -22,14 +22,23 @@ export const FileExtention = {
 const DATE_NAME =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
 /**
  * The instant a day folder's name names, in milliseconds; local time unless the name has an
- * offset. A name that is no such date gives 0.
+ * offset. A name that is no such date, or names a day or time that does not exist, gives undefined.
  */
-export function dayFolderTime(name: string): number {
+export function dayFolderTime(name: string): number | undefined {
   const m = DATE_NAME.exec(name);
-  if (!m) return 0;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = [1, 2, 3, 4, 5, 6, 10, 11].map((i) => Number(m[i] ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return undefined;
   const ms = Number((m[7] ?? '').padEnd(3, '0').substring(0, 3));
   const d = new Date(0);
   if (m[8] === undefined) {
@@ -39,8 +48,8 @@ export function dayFolderTime(name: string): number {
   }
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, ms);
-  const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
-  return d.getTime() - offsetMinutes * 60_000;
+  const offset = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return d.getTime() - offset * 60_000;
 }
 
 /** Base64 of "<start>-<end>": letters, digits and "=" only. */
@@ -83,8 +92,9 @@ async function readTree(fs: LogFileSystem, dir: string): Promise<Zippable> {
 
 /**
  * Zips the day folders of the log folder whose time lies in [start, end] (milliseconds) into
- * "<user id>-<range tag>.zip" beside them. Completes with the archive, or with nothing when no
- * folder lies in the range or the archive could not be made; never fails.
+ * "<user id>-<range tag>.zip" beside them; folders whose names are no dates are never chosen.
+ * Completes with the archive, with "empty" when no day folder lies in the range, or with nothing
+ * when the archive could not be made; never fails.
  */
 export async function zipXLog(
   folder: string | null | undefined,
@@ -92,7 +102,7 @@ export async function zipXLog(
   start: number,
   userId: string,
   fs: LogFileSystem = logFileSystem.port,
-): Promise<XFile | undefined> {
+): Promise<XFile | 'empty' | undefined> {
   try {
     if (folder === null || folder === undefined || folder === '') throw new Error('no log folder');
     if (!SAFE_USER_ID.test(userId)) throw new Error(`user id "${userId}" cannot name a file`);
@@ -100,11 +110,11 @@ export async function zipXLog(
     const kept = (await fs.list(root)).filter((e) => {
       if (e.kind !== 'directory') return false;
       const time = dayFolderTime(FileExtention.name(e));
-      return start <= time && time <= end;
+      return time !== undefined && start <= time && time <= end;
     });
     if (kept.length === 0) {
       printLine('没有需要压缩的文件');
-      return undefined;
+      return 'empty';
     }
 
     const staging = fs.absolute(root + SEPARATOR + userId + '-' + rangeTag(start, end));
