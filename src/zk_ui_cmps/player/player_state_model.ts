@@ -231,7 +231,6 @@ export class PlayerStateModel extends ChangeNotifier {
    * the new position for its next play.
    */
   async seekToPostion({ back = false, fplay = false, post }: { back?: boolean; fplay?: boolean; post?: number } = {}): Promise<void> {
-    const mgr = this._manager;
     if (post === undefined) {
       const held = this.isCurPlaying;
       const track = held ? this.playingAudio : this.curAudio;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,16 +42,11 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
   const { onAction } = props;
   const callBackActions = (action: ZkPlayerActions) => onAction?.(action, model.curAudio);
 
-  const onActionRef = useRef(onAction);
-  onActionRef.current = onAction;
-  useEffect(
-    () =>
-      model.addPlayerBar((next) => {
-        PlayerLog.d('track completed, next ' + next?.lessonId);
-        onActionRef.current?.(ZkPlayerActions.audioChange, next);
-      }),
-    [model],
-  );
+  const onCompleted = useEffectEvent((next: AudioModel | undefined) => {
+    PlayerLog.d('track completed, next ' + next?.lessonId);
+    onAction?.(ZkPlayerActions.audioChange, next);
+  });
+  useEffect(() => model.addPlayerBar(onCompleted), [model]);
 
   if (model.audioList.length === 0 || model.theme === PlayerThemeType.small) {
     PlayerLog.d('ZkAudioPlayer hidden, playlist length ' + model.audioList.length);
