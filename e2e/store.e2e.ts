@@ -1,9 +1,12 @@
 // The store in the browser: expo-sqlite's web worker (it needs the server's COOP/COEP headers)
 // keeps rows written through the app's store code across a reload. Runs when EXPO_PUBLIC_TEST_HOOKS=1
 // is set both for the web build (which then exposes `globalThis.__pellunaTest.store`) and here.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, testId, WEB_DIR } from './harness';
 
 afterAll(closeBrowser);
 
@@ -111,6 +114,56 @@ withHooks("eight users' files are kept side by side, each with its own rows", as
     await app.page.reload();
     await storeReady(app.page);
     expect(await app.page.evaluate(read)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((id) => 'word-of-' + id));
+  } finally {
+    await app.close();
+  }
+});
+
+const localStorageText = (page: Page) => page.evaluate('JSON.stringify(Object.entries(localStorage).sort())') as Promise<string>;
+
+withHooks('a second tab says the app is open in another tab, touches nothing, and takes over on a reload once the first closed', async () => {
+  const app = await openApp({ locale: 'de-DE' });
+  try {
+    await app.page.waitForSelector(testId('level-selector'), { timeout: 30000 });
+    await storeReady(app.page);
+    await app.page.evaluate(`globalThis.__pellunaTest.store.collectWord('apple', '{}')`);
+    const before = await localStorageText(app.page);
+
+    const second = await app.context.newPage();
+    const secondLines: string[] = [];
+    const secondPaths: string[] = [];
+    second.on('console', (m) => secondLines.push(m.text()));
+    second.on('pageerror', (e) => secondLines.push('pageerror: ' + e.message));
+    second.on('request', (r) => secondPaths.push(new URL(r.url()).pathname));
+    await second.goto(app.server.url + '/');
+    const notice = await second.waitForSelector(testId('app-open-elsewhere'), { timeout: 15000 });
+    expect(await notice.textContent()).toBe(
+      'Pelluna ist schon in einem anderen Tab geöffnet. Nutze diesen Tab oder schließe ihn und lade diese Seite neu.',
+    );
+    expect(await second.$(testId('level-selector'))).toBeNull();
+    // Only the page's own files: no request to the server's routes.
+    expect(secondPaths.filter((p) => p !== '/' && !existsSync(path.join(WEB_DIR, decodeURIComponent(p))))).toEqual([]);
+    expect(secondLines.filter((l) => /pageerror|initDb|Access Handles|VFS/.test(l))).toEqual([]);
+
+    // The first tab's store and preferences are as they were, and it goes on writing.
+    expect(await localStorageText(app.page)).toBe(before);
+    await app.page.evaluate(`globalThis.__pellunaTest.store.collectWord('pear', '{}')`);
+    const firstWords = (await app.page.evaluate(
+      `globalThis.__pellunaTest.store.words().then((rows) => rows.map((w) => w.name).sort())`,
+    )) as string[];
+    expect(firstWords).toEqual(['apple', 'pear']);
+    expect(app.consoleLines.filter((l) => /pageerror|Access Handles|VFS/.test(l))).toEqual([]);
+
+    await app.page.close();
+    await second.reload();
+    await second.waitForSelector(testId('level-selector'), { timeout: 30000 });
+    await storeReady(second);
+    const words = (await second.evaluate(
+      `globalThis.__pellunaTest.store.words().then((rows) => rows.map((w) => w.name).sort())`,
+    )) as string[];
+    expect(words).toEqual(['apple', 'pear']);
+    expect(await second.$(testId('app-open-elsewhere'))).toBeNull();
+    expect(secondLines.filter((l) => /pageerror|Access Handles|VFS/.test(l))).toEqual([]);
   } finally {
     await app.close();
   }

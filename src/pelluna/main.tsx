@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 
+import { AppOpenElsewhere } from '@/pelluna/app_open_elsewhere';
 import { AppProviders, type ProvidedModel } from '@/pelluna/app_providers';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { installLoadingViews } from '@/pelluna/common/loading/overlay_views';
@@ -13,6 +14,7 @@ import { handleRootError } from '@/pelluna/root_error_handler';
 import { installRootErrorHooks } from '@/pelluna/root_error_hooks';
 import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { HttpProxyManager } from '@/pelluna/widgets/develop/http_proxy_manager';
+import { claimAppTab } from '@/platform/app_tab';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
 async function guarded(run: () => Promise<unknown>): Promise<void> {
@@ -24,19 +26,21 @@ async function guarded(run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** The texts of the app locale that the device locale gives. */
+async function loadTexts(): Promise<void> {
+  const locale = VostrelLocalizationsDelegate.handleLocale(
+    GlobalConfig.currentLocale,
+    VostrelLocalizationsDelegate.supportedLocales,
+  );
+  await new VostrelLocalizationsDelegate().load(locale);
+}
+
 /** Preferences, the developer proxy, start-up configuration and texts, then the app-wide models. */
 export async function prepareApp(): Promise<ProvidedModel[]> {
   await guarded(() => SpUtil.getInstance());
   await guarded(async () => HttpProxyManager.manager.initHttpProxy());
   await guarded(() => GlobalConfig.init());
-  await guarded(async () => {
-    const delegate = new VostrelLocalizationsDelegate();
-    const locale = VostrelLocalizationsDelegate.handleLocale(
-      GlobalConfig.currentLocale,
-      VostrelLocalizationsDelegate.supportedLocales,
-    );
-    await delegate.load(locale);
-  });
+  await guarded(loadTexts);
   const filterAction = new FilterAction();
   const playerStateModel = new PlayerStateModel();
   // The lesson pages' model is made by the provider the first time a view asks for it.
@@ -47,11 +51,26 @@ export async function prepareApp(): Promise<ProvidedModel[]> {
   ];
 }
 
+/**
+ * The app's start, or, in a browser tab that finds the app open in another tab, only the texts of
+ * the device language: that tab reads and writes no preference, record or request.
+ */
+export async function startApp(): Promise<ProvidedModel[] | 'elsewhere'> {
+  if ((await claimAppTab()) === 'elsewhere') {
+    await guarded(async () => {
+      await GlobalConfig.initLocale();
+      await loadTexts();
+    });
+    return 'elsewhere';
+  }
+  return prepareApp();
+}
+
 function Root() {
-  const [models, setModels] = useState<ProvidedModel[] | undefined>(undefined);
+  const [models, setModels] = useState<ProvidedModel[] | 'elsewhere' | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void prepareApp().then((m) => {
+    void startApp().then((m) => {
       if (live) setModels(m);
     });
     return () => {
@@ -59,6 +78,7 @@ function Root() {
     };
   }, []);
   if (!models) return null;
+  if (models === 'elsewhere') return <AppOpenElsewhere />;
   return (
     <AppProviders models={models}>
       <MyApp />

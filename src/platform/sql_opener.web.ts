@@ -1,1 +1,12 @@
-export { expoSqlOpener as defaultSqlOpener } from '@/platform/sql_database_expo';
+import { claimAppTab } from '@/platform/app_tab';
+import type { SqlOpener } from '@/platform/sql_database';
+import { expoSqlOpener } from '@/platform/sql_database_expo';
+
+/** expo-sqlite's web worker, for the tab that owns the store only; another tab opens nothing. */
+export const defaultSqlOpener: SqlOpener = {
+  databasesPath: () => expoSqlOpener.databasesPath(),
+  openConnection: async (path) => {
+    if ((await claimAppTab()) !== 'owner') throw new Error('the app is open in another tab; its store stays closed here');
+    return expoSqlOpener.openConnection(path);
+  },
+};

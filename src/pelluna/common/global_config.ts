@@ -129,9 +129,8 @@ export class GlobalConfig {
     user.setDeviceUserInfo().catch((e: unknown) => LogUtil.d('stored guest profile unreadable: ' + String(e)));
 
     await user.setupParams();
-    GlobalConfig.currentLocale = await deviceLocale();
+    await GlobalConfig.initLocale();
     GlobalConfig.currentTimeZone = timeZoneText();
-    GlobalConfig.isCnLanguageCode = GlobalConfig.currentLocale?.languageCode === 'zh';
     GlobalConfig.operatingSystem = await user.getOperatingSystem();
 
     if (!GlobalConfig._interceptorAdded) {
@@ -140,6 +139,12 @@ export class GlobalConfig {
     }
     await ApiConfig.instance.setUp(GlobalConfig.isDebug);
     ZkNetworkingConfig.instance.host = InterfaceApi.baseHostConfig;
+  }
+
+  /** The device locale, and whether its language is Chinese. */
+  static async initLocale(): Promise<void> {
+    GlobalConfig.currentLocale = await deviceLocale();
+    GlobalConfig.isCnLanguageCode = GlobalConfig.currentLocale?.languageCode === 'zh';
   }
 
   /** After consent: device id and facts, then the app's default request headers. */

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Alle gelesen',
     anErrorOccurred: 'Ein Fehler ist aufgetreten',
     and: 'und',
+    appOpenInAnotherTab: 'Pelluna ist schon in einem anderen Tab geöffnet. Nutze diesen Tab oder schließe ihn und lade diese Seite neu.',
     areYouSureYouWantTo: 'Möchtest du die Lektion(en) wirklich löschen?',
     areYouSureYouWantToSignOut: 'Möchtest du dich wirklich von deinem Konto abmelden?',
     barrierFreeCommunicationAbroad: 'Mühelos im Ausland kommunizieren',

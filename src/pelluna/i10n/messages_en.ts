@@ -45,6 +45,7 @@ export const englishTexts = {
   allRead: 'Read all',
   anErrorOccurred: 'An error occurred',
   and: 'and',
+  appOpenInAnotherTab: 'Pelluna is already open in another tab. Use that tab, or close it and reload this page.',
   areYouSureYouWantTo: 'Are you sure you want to delete the lesson(s)?',
   areYouSureYouWantToSignOut: 'Are you sure you want to sign out of your account?',
   barrierFreeCommunicationAbroad: 'Communicate with ease abroad',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Leer todo',
     anErrorOccurred: 'Se ha producido un error',
     and: 'y',
+    appOpenInAnotherTab: 'Pelluna ya está abierta en otra pestaña. Usa esa pestaña o ciérrala y vuelve a cargar esta página.',
     areYouSureYouWantTo: '¿Seguro que quieres eliminar la(s) lección(es)?',
     areYouSureYouWantToSignOut: '¿Seguro que quieres cerrar la sesión de tu cuenta?',
     barrierFreeCommunicationAbroad: 'Comunícate sin barreras en el extranjero',

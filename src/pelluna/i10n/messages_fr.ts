@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Tout lire',
     anErrorOccurred: 'Une erreur est survenue',
     and: 'et',
+    appOpenInAnotherTab: 'Pelluna est déjà ouvert dans un autre onglet. Utilisez cet onglet, ou fermez-le et rechargez cette page.',
     areYouSureYouWantTo: 'Voulez-vous vraiment supprimer la ou les leçons ?',
     areYouSureYouWantToSignOut: 'Voulez-vous vraiment vous déconnecter de votre compte ?',
     barrierFreeCommunicationAbroad: "Communiquer sans obstacle à l'étranger",

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Leggi tutto',
     anErrorOccurred: 'Si è verificato un errore',
     and: 'e',
+    appOpenInAnotherTab: 'Pelluna è già aperta in un’altra scheda. Usa quella scheda, oppure chiudila e ricarica questa pagina.',
     areYouSureYouWantTo: 'Vuoi davvero eliminare la lezione o le lezioni?',
     areYouSureYouWantToSignOut: 'Vuoi davvero uscire dal tuo account?',
     barrierFreeCommunicationAbroad: "Comunicare senza barriere all'estero",

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'すべて既読',
     anErrorOccurred: 'エラーが発生しました',
     and: 'と',
+    appOpenInAnotherTab: 'Pellunaはすでに別のタブで開いています。そのタブを使うか、閉じてからこのページを再読み込みしてください。',
     areYouSureYouWantTo: '授業を削除してもよろしいですか？',
     areYouSureYouWantToSignOut: '本当にサインアウトしますか?',
     barrierFreeCommunicationAbroad: '海外でもスムーズにコミュニケーション',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: '모두 읽음',
     anErrorOccurred: '오류가 발생했습니다',
     and: '및',
+    appOpenInAnotherTab: 'Pelluna가 이미 다른 탭에서 열려 있습니다. 그 탭을 사용하거나, 닫은 뒤 이 페이지를 새로고침해 주세요.',
     areYouSureYouWantTo: '강의를 삭제하시겠어요?',
     areYouSureYouWantToSignOut: '계정에서 로그아웃하시겠어요?',
     barrierFreeCommunicationAbroad: '해외에서도 막힘없는 소통',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Ler tudo',
     anErrorOccurred: 'Ocorreu um erro',
     and: 'e',
+    appOpenInAnotherTab: 'O Pelluna já está aberto em outra aba. Use essa aba ou feche-a e recarregue esta página.',
     areYouSureYouWantTo: 'Tem certeza de que deseja excluir a(s) lição(ões)?',
     areYouSureYouWantToSignOut: 'Tem certeza de que deseja sair da sua conta?',
     barrierFreeCommunicationAbroad: 'Comunique-se sem barreiras no exterior',

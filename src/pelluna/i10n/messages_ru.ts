@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Прочитать все',
     anErrorOccurred: 'Произошла ошибка',
     and: 'и',
+    appOpenInAnotherTab: 'Pelluna уже открыта в другой вкладке. Перейдите в неё или закройте её и обновите эту страницу.',
     areYouSureYouWantTo: 'Вы уверены, что хотите удалить урок (и)?',
     areYouSureYouWantToSignOut: 'Вы уверены, что хотите выйти из аккаунта?',
     barrierFreeCommunicationAbroad: 'Свободное общение за границей',

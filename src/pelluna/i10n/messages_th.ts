@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'อ่านทั้งหมด',
     anErrorOccurred: 'เกิดข้อผิดพลาด',
     and: 'และ',
+    appOpenInAnotherTab: 'แอป Pelluna เปิดอยู่ในแท็บอื่นแล้ว โปรดใช้แท็บนั้น หรือปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่',
     areYouSureYouWantTo: 'ท่านแน่ใจหรือไม่ว่าต้องการลบบทเรียน?',
     areYouSureYouWantToSignOut: 'ท่านแน่ใจหรือไม่ว่าต้องการออกจากระบบ?',
     barrierFreeCommunicationAbroad: 'สื่อสารได้อย่างไร้อุปสรรคในต่างประเทศ',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Tümünü okundu yap',
     anErrorOccurred: 'Bir hata oluştu',
     and: 've',
+    appOpenInAnotherTab: 'Pelluna başka bir sekmede zaten açık. O sekmeyi kullanın ya da kapatıp bu sayfayı yeniden yükleyin.',
     areYouSureYouWantTo: 'Ders(ler)i silmek istediğine emin misin?',
     areYouSureYouWantToSignOut: 'Hesabından çıkış yapmak istediğine emin misin?',
     barrierFreeCommunicationAbroad: 'Yurt dışında engelsiz iletişim',

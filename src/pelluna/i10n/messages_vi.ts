@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: 'Đọc tất cả',
     anErrorOccurred: 'Đã xảy ra lỗi',
     and: 'và',
+    appOpenInAnotherTab: 'Pelluna đã được mở ở một thẻ khác. Hãy dùng thẻ đó, hoặc đóng thẻ đó rồi tải lại trang này.',
     areYouSureYouWantTo: 'Bạn có chắc muốn xóa (các) bài học không?',
     areYouSureYouWantToSignOut: 'Bạn có chắc muốn đăng xuất khỏi tài khoản không?',
     barrierFreeCommunicationAbroad: 'Giao tiếp không rào cản ở nước ngoài',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: '全部已读',
     anErrorOccurred: '出错了',
     and: '和',
+    appOpenInAnotherTab: 'Pelluna已在另一个标签页中打开。请使用那个标签页，或将其关闭后重新加载本页。',
     areYouSureYouWantTo: '确定要删除所选课程吗？',
     areYouSureYouWantToSignOut: '确定要退出当前账号吗？',
     barrierFreeCommunicationAbroad: '出国交流无障碍',

@@ -17,6 +17,7 @@ export const messages = new MessageTable(
     allRead: '全部已讀',
     anErrorOccurred: '出錯了',
     and: '和',
+    appOpenInAnotherTab: 'Pelluna已在另一個分頁中開啟。請使用那個分頁，或將其關閉後重新載入本頁。',
     areYouSureYouWantTo: '確定要刪除所選課程嗎？',
     areYouSureYouWantToSignOut: '確定要退出目前帳號嗎？',
     barrierFreeCommunicationAbroad: '出國交流無障礙',

@@ -21,6 +21,7 @@ const tagOf = (table: string) => deviceTag[table] ?? table;
 // The keys that screens look up.
 const shownKeys: MessageKey[] = [
   'aboutPelluna', 'account', 'addedReminder', 'addedToShelf', 'agreeToTerms', 'agreeToTheTerms', 'all', 'allRead',
+  'appOpenInAnotherTab',
   'areYouSureYouWantTo', 'areYouSureYouWantToSignOut', 'bookshelfIndivWz', 'cancel', 'cancelDeleteAccount',
   'cantRestoreDeletedAccount', 'close', 'confirm', 'confirmToDelete', 'customerServiceEmail', 'delete',
   'deleteAccount', 'deleteAccountAgreement', 'deleteAccountAgreementOne', 'edit', 'emailPleaseEnter',
@@ -461,6 +462,12 @@ describe('coverage', () => {
       .filter(([, m]) => typeof m === 'string' && (/[\r\n]/.test(m) || m.startsWith(' ')))
       .map(([k]) => k);
     expect(bad).toEqual([]);
+  });
+
+  test.each(tables)('%s says in its own words that the app is open in another tab', async (table) => {
+    const text = (await textsOf(tagOf(table))).appOpenInAnotherTab;
+    expect(text).toContain('Pelluna');
+    if (table !== 'en') expect(text).not.toBe(englishTexts.appOpenInAnotherTab);
   });
 
   test.each(tables)('%s keeps its keys in code-point order', (table) => {

@@ -165,6 +165,15 @@ describe('saving and restoring the player', () => {
   });
 });
 
+test.each([
+  ['never stored', undefined, {}],
+  ['stored', 7, { kNotificationConfinger: JSON.stringify({ t: 'i', v: 7 }) }],
+  ['stored as a text', undefined, { kNotificationConfinger: JSON.stringify({ t: 's', v: '7' }) }],
+])('the notification version %s reads as %p', async (_n, version, data) => {
+  const pam = await freshApp(data);
+  await expect(pam.getIntMsg()).resolves.toBe(version);
+});
+
 describe('the media notification', () => {
   test('follows the player: shown with the title while playing, rebuilt paused, hidden on stop', async () => {
     await freshApp();

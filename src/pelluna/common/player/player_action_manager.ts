@@ -198,8 +198,9 @@ export class PlayerActionManager {
     return stored(SpUtil.putString(key, value));
   }
 
+  /** The stored notification version; none when absent or of another type. */
   async getIntMsg(): Promise<number | undefined> {
-    return SpUtil.containsKey(kNotificationConfinger) ? SpUtil.getInt(kNotificationConfinger) : undefined;
+    return SpUtil.readOr<number | undefined>(kNotificationConfinger, SpUtil.getInt, undefined);
   }
 
   /**

@@ -80,6 +80,17 @@ describe('the database file', () => {
     expect(schemaOf(store.file())).toEqual(FULL_SCHEMA);
   });
 
+  test('closing every database closes each open file; the next access opens the file afresh', async () => {
+    signInAs(1);
+    const first = await helper().db;
+    signInAs(2);
+    const second = await helper().db;
+    await helper().insertLessonHistory(lesson(7, 1));
+    await DatabaseHelper.closeAll();
+    for (const db of [first, second]) await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/closed/);
+    expect(await historyIds()).toEqual([[7, 1]]);
+  });
+
   test('the create statements keep their exact text', async () => {
     await helper().db;
     const sql = withRawFile(store.file(), (db) =>
@@ -340,6 +351,21 @@ describe('lesson history', () => {
       [1, 10, 0],
     ]);
     expect(rows[0].sqid).toBe(row.sqid);
+  });
+
+  test.each([
+    ['two rows of a lesson without a course', undefined, undefined],
+    ['a record whose course changed since it was read', 10, 12],
+  ])('a record with a row id updates that row only: %s', async (_name, course, newCourse) => {
+    await helper().insertLessonHistory(lesson(1, course));
+    await helper().insertLessonHistory(lesson(1, course));
+    const row = (await helper().getLessonHistory(1))!;
+    Object.assign(row, { read: 1, course_id: newCourse });
+    expect(await helper().updateLessonHistory(row)).toBe(1);
+    const rows = await helper().selectLessonHistorys();
+    expect(rows.map((l) => [l.sqid === row.sqid, l.read])).toEqual(
+      course === undefined ? [[true, 1], [false, 0]] : [[true, 1]],
+    );
   });
 
   test('a record without a row id updates the row of its lesson and course', async () => {
