@@ -4,8 +4,12 @@ import { GlobalConfig } from '@/pelluna/common/global_config';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
+import { appConfig } from '@/platform/app_config';
+import { signInSettings } from '@/platform/sign_in';
+import { logSettings } from '@/xlog/log_settings';
 import { Xlog } from '@/xlog/xlog';
 import { NetworkingProxy } from '@/zk_networking';
+import { ProbeApi } from '@/zk_networking/test/probe_api';
 
 import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMPTS } from './data_track_interceptor';
 import { _DomainApi } from './domain_api';
@@ -132,34 +136,59 @@ test('HTTP 429 warns once and the request fails', async () => {
   expect(signOut).not.toHaveBeenCalled();
 });
 
-test('no console or native log line of a whole sign-in round holds an issued token', async () => {
-  const lines: string[] = [];
-  const keep = (...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  };
-  const spies = [
-    jest.spyOn(console, 'log').mockImplementation(keep),
-    jest.spyOn(console, 'info').mockImplementation(keep),
-    jest.spyOn(console, 'warn').mockImplementation(keep),
-    jest.spyOn(console, 'error').mockImplementation(keep),
-    jest.spyOn(Xlog, 'i').mockImplementation(keep),
-    jest.spyOn(Xlog, 'e').mockImplementation(keep),
-  ];
-  try {
-    const entity = new LoginRequestEntity({ accessToken: 'provider-secret-token', loginSource: 2, clientId: 'c' });
-    const account = (await new LoginCenterApi(entity).start())!;
-    ParamUtil.cookie = account.accessToken;
-    await new NationCodeApi().start();
-    await new _DomainApi().start();
-    await new RefreshTokenApi(new LoginRequestEntity({ accessToken: account.accessToken })).start();
-    revokeToken(env.server().state);
-    await new NationCodeApi().start();
-    await settle();
-  } finally {
-    spies.forEach((s) => s.mockRestore());
-  }
-  const secrets = [...issuedTokens(env.server().state), 'provider-secret-token'];
-  expect(secrets.length).toBeGreaterThan(3);
-  expect(lines.some((l) => l.includes('"access_token":"***"'))).toBe(true);
-  for (const s of secrets) expect(lines.filter((l) => l.includes(s))).toEqual([]);
+describe('what reaches the console and the native log', () => {
+  const devBefore = __DEV__;
+  const keyBefore = logSettings.logAesKey;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = devBefore;
+    logSettings.logAesKey = keyBefore;
+  });
+
+  test.each([
+    ['a release build', false],
+    ['a development build', true],
+  ])('in %s every body, query and reply is logged, and no issued token, client secret or log key', async (_name, dev) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    logSettings.logAesKey = 'PellunaLogKey-16';
+    const console_: string[] = [];
+    const native: string[] = [];
+    const keep = (into: string[]) => (...args: unknown[]) => {
+      into.push(args.map(String).join(' '));
+    };
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'info').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'warn').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'error').mockImplementation(keep(console_)),
+      jest.spyOn(Xlog, 'i').mockImplementation(keep(native)),
+      jest.spyOn(Xlog, 'e').mockImplementation(keep(native)),
+    ];
+    try {
+      const entity = new LoginRequestEntity({ accessToken: 'provider-secret-token', loginSource: 2, clientId: 'c' });
+      const account = (await new LoginCenterApi(entity).start())!;
+      ParamUtil.cookie = account.accessToken;
+      await new NationCodeApi().start();
+      await new _DomainApi().start();
+      await new RefreshTokenApi(new LoginRequestEntity({ accessToken: account.accessToken })).start();
+      const client = { client_id: appConfig.loginClientId, secret: signInSettings.vostrelClientSecret };
+      await new ProbeApi({ path: '/third_login_center/v1/nation', parameters: client }).start();
+      revokeToken(env.server().state);
+      await new NationCodeApi().start();
+      await settle();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(native).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^body: \{"access_token":"\*\*\*",/),
+        expect.stringMatching(/^parameters: \{"bid":18,"hpid":"9",/),
+        `parameters: {"client_id":"${appConfig.loginClientId}","secret":"***"}`,
+        expect.stringMatching(/^\{"status":0,"msg":"[^"]*","data":\{"access_token":"\*\*\*"/),
+        expect.stringMatching(/^\{"status":0,"msg":"[^"]*","data":\{"nation_code":"US"/),
+      ]),
+    );
+    const secrets = [...issuedTokens(env.server().state), 'provider-secret-token', signInSettings.vostrelClientSecret, logSettings.logAesKey];
+    expect(secrets.length).toBeGreaterThan(5);
+    for (const s of secrets) expect([...console_, ...native].filter((l) => l.includes(s))).toEqual([]);
+  });
 });

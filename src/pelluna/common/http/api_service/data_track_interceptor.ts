@@ -34,10 +34,6 @@ export function isSigningOut(): boolean {
   return _signingOut;
 }
 
-function isDev(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__;
-}
-
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
@@ -70,7 +66,7 @@ function formFields(form: FormData): Record<string, string> {
 }
 
 /**
- * Logs every request, reply and failure with secrets masked (bodies in development builds only),
+ * Logs every request, its body or query, every reply and failure with secrets masked,
  * signs the user out once when the API host answers 401 to a signed request after consent, and
  * warns on 429.
  */
@@ -83,7 +79,6 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     this.markLog('request');
     LogUtil.d('header: ' + redact(options.headers));
     JqXLog.i(options.method + ' ' + options.url);
-    if (!isDev()) return;
     const data = options.data;
     if (typeof FormData !== 'undefined' && data instanceof FormData) JqXLog.i('formData: ' + redact(formFields(data)));
     else if (data === undefined || data === null) JqXLog.i('parameters: ' + redact(options.queryParameters ?? {}));
@@ -93,7 +88,6 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
   onResponse(response: TransportResponse): void {
     this.markLog('response');
     JqXLog.i(response.requestOptions.url);
-    if (!isDev()) return;
     const text = redact(response.data);
     LogUtil.d(text);
     JqXLog.i(text);
