@@ -15,6 +15,7 @@ import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMP
 import { _DomainApi } from './domain_api';
 import { GuestLoginApi } from './guest_login_api';
 import { LoginCenterApi } from './login_center_api';
+import { LogoutAccountApi } from './logout_account_api';
 import { NationCodeApi } from './nation_code_api';
 import { RefreshTokenApi } from './refresh_token_api';
 import { WzCongfigApi } from './wz_config_api';
@@ -77,25 +78,52 @@ describe('HTTP 401', () => {
     expect(signOut).toHaveBeenCalledTimes(2);
   });
 
-  const forced401 = (s: FakeServer) => s.state.forced.set('/third_login_center/v1/nation', { reply: { kind: 'http', code: 401 }, times: 1 });
+  const forced401 = (s: FakeServer, path = '/third_login_center/v1/nation', times = 1) =>
+    s.state.forced.set(path, { reply: { kind: 'http', code: 401 }, times });
+
+  test('a request without a token signs out once, however many meet it, until a request carries a token again', async () => {
+    ParamUtil.cookie = undefined;
+    forced401(env.server(), '/third_login_center/v1/nation', 3);
+    await Promise.all([new NationCodeApi().start(), new NationCodeApi().start()]);
+    await settle();
+    expect(await new NationCodeApi().start()).toBeUndefined();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    ParamUtil.cookie = (await new GuestLoginApi().start())!.accessToken;
+    expect(await new NationCodeApi().start()).toBeDefined();
+    ParamUtil.cookie = undefined;
+    forced401(env.server());
+    await new NationCodeApi().start();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  test('a 401 to the account deletion, whose token is in its form, signs out', async () => {
+    forced401(env.server(), '/third_login_center/v1/logout');
+    expect(await new LogoutAccountApi().start()).toBe(false);
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  class TokenlessApi extends NationCodeApi {
+    override get customHeaders(): Record<string, string | undefined> {
+      return {};
+    }
+  }
   test.each([
-    [
-      'a request without a token',
-      () => {
-        ParamUtil.cookie = undefined;
-        forced401(env.server());
-      },
-    ],
     [
       'before consent',
       () => {
         ParamUtil.hasAgreed = false;
         forced401(env.server());
       },
+      () => new NationCodeApi().start(),
     ],
-  ])('%s does not sign out', async (_name, arrange) => {
+    ['a request without a token while a token is current (a sign-in came meanwhile)', () => forced401(env.server()), () => new TokenlessApi().start()],
+  ])('%s does not sign out', async (_name, arrange, send) => {
     arrange();
-    await new NationCodeApi().start();
+    await send();
     await settle();
     expect(signOut).not.toHaveBeenCalled();
   });
