@@ -16,6 +16,11 @@ function isJsonContentType(contentType: string | null): boolean {
   return contentType != null && /[/+]json\b/i.test(contentType);
 }
 
+/** Form-style encoding of one query key or value, as `URLSearchParams` writes it. */
+function encodeQueryComponent(text: string): string {
+  return new URLSearchParams({ '': text }).toString().slice(1);
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'null';
   try {
@@ -102,9 +107,11 @@ export class DioNetworking implements NetworkingProtocol {
       throw new TransportError('connection', options, `invalid url "${options.url}"`, undefined, e);
     }
     if (options.method === 'GET' && options.queryParameters) {
-      for (const [k, v] of Object.entries(options.queryParameters)) {
-        if (v !== undefined) target.searchParams.append(k, v === null ? '' : String(v));
-      }
+      // a null value goes out as its bare key, an absent one not at all
+      const pairs = Object.entries(options.queryParameters)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => (v === null ? encodeQueryComponent(k) : `${encodeQueryComponent(k)}=${encodeQueryComponent(String(v))}`));
+      if (pairs.length > 0) target.search = [target.search.slice(1), ...pairs].filter((p) => p !== '').join('&');
     }
     const headers: Record<string, string> = { ...options.headers };
     let body: BodyInit | undefined;

@@ -65,12 +65,11 @@ describe('dispatch', () => {
     ZkNetworkingConfig.instance.headers = { version: '2.0', OS: 'Android', 'x-zk-uid': '' };
     await new ProbeApi({
       headers: { Authorization: 'tok-1', skipped: null, gone: undefined, version: '3.0' },
-      parameters: { b: 2, a: 'x', none: null },
+      parameters: { b: 2, a: 'x y&z', none: null, gone: undefined },
     }).start();
     const [req] = server.state.requests;
     expect(req.path).toBe('/probe');
-    expect(Object.keys(req.query)).toEqual(['b', 'a', 'none']);
-    expect(req.query).toEqual({ b: '2', a: 'x', none: '' });
+    expect(req.search).toBe('?b=2&a=x+y%26z&none');
     expect(req.headers).toMatchObject({ version: '3.0', os: 'Android', 'x-zk-uid': '', authorization: 'tok-1', 'content-type': 'application/json' });
     expect(req.headers).not.toHaveProperty('skipped');
     expect(ZkNetworkingConfig.instance.headers).toEqual({ version: '2.0', OS: 'Android', 'x-zk-uid': '' });
