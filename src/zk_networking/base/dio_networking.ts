@@ -64,14 +64,20 @@ export class DioNetworking implements NetworkingProtocol {
     this.proxyRule = 'DIRECT';
   }
 
-  get(url: string, headers: Record<string, string>, parameters: Record<string, unknown> | undefined, timeout: number): Promise<ZkResponse> {
+  get(
+    url: string,
+    headers: Record<string, string>,
+    parameters: Record<string, unknown> | undefined,
+    timeout: number,
+    silent = false,
+  ): Promise<ZkResponse> {
     zkNetworkingLog('get request: ' + url + ', parameters:' + describe(parameters));
-    return this._send({ method: 'GET', url, headers, queryParameters: parameters, timeout });
+    return this._send({ method: 'GET', url, headers, queryParameters: parameters, timeout, silent });
   }
 
-  post(url: string, data: unknown, headers: Record<string, string>, timeout: number): Promise<ZkResponse> {
+  post(url: string, data: unknown, headers: Record<string, string>, timeout: number, silent = false): Promise<ZkResponse> {
     zkNetworkingLog('post request: ' + url);
-    return this._send({ method: 'POST', url, headers, data, timeout });
+    return this._send({ method: 'POST', url, headers, data, timeout, silent });
   }
 
   private async _send(initial: RequestOptions): Promise<ZkResponse> {
@@ -92,11 +98,12 @@ export class DioNetworking implements NetworkingProtocol {
         }
       }
       zkNetworkingLog('request error: ' + error.type + ' ' + error.message);
-      return new ZkResponse({ success: false, errorMsg: error.message, statusCode: error.response?.statusCode });
+      return new ZkResponse({ success: false, errorMsg: error.message, statusCode: error.response?.statusCode, silent: initial.silent });
     }
     const code = response.statusCode;
-    if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code });
-    return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code });
+    const silent = initial.silent;
+    if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code, silent });
+    return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code, silent });
   }
 
   private async _fetch(options: RequestOptions): Promise<TransportResponse> {

@@ -1,5 +1,6 @@
 import { createFakeServer, type FakeServer } from '../../../../../server/app';
 import { issuedTokens, revokeToken } from '../../../../../server/routes/login';
+import type { Forced } from '../../../../../server/state';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
@@ -8,7 +9,7 @@ import { appConfig } from '@/platform/app_config';
 import { signInSettings } from '@/platform/sign_in';
 import { logSettings } from '@/xlog/log_settings';
 import { Xlog } from '@/xlog/xlog';
-import { NetworkingProxy } from '@/zk_networking';
+import { NetworkingProxy, type Api } from '@/zk_networking';
 import { ProbeApi } from '@/zk_networking/test/probe_api';
 
 import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMPTS } from './data_track_interceptor';
@@ -17,7 +18,9 @@ import { GuestLoginApi } from './guest_login_api';
 import { LoginCenterApi } from './login_center_api';
 import { LogoutAccountApi } from './logout_account_api';
 import { NationCodeApi } from './nation_code_api';
+import { NotificationApi } from './notification_api';
 import { RefreshTokenApi } from './refresh_token_api';
+import { UpdateUserLearnDurationApi } from './update_learn_api';
 import { WzCongfigApi } from './wz_config_api';
 
 jest.mock('@/pelluna/common/toast/toast', () => ({ Toast: { show: jest.fn() } }));
@@ -157,11 +160,40 @@ describe('HTTP 401', () => {
   });
 });
 
-test('HTTP 429 warns once and the request fails', async () => {
-  env.server().state.forced.set('/jq_login_config_querier/query', { reply: { kind: 'http', code: 429 }, times: 1 });
-  expect(await new WzCongfigApi().start()).toBeUndefined();
-  expect(Toast.show.mock.calls).toEqual([[TOO_MANY_ATTEMPTS]]);
+test.each<[string, string, () => Api<unknown>, string[][]]>([
+  ['a request the person started warns once', '/third_login_center/v1/login', () => new LoginCenterApi(new LoginRequestEntity({ accessToken: 'p' })), [[TOO_MANY_ATTEMPTS]]],
+  ['the configuration load warns nobody', '/jq_login_config_querier/query', () => new WzCongfigApi(), []],
+  ['a request marked silent warns nobody', '/third_login_center/v1/login', () => new LoginCenterApi(new LoginRequestEntity({ accessToken: 'p' })).silently(), []],
+])('HTTP 429: %s, and the request fails', async (_name, path, make, toasts) => {
+  env.server().state.forced.set(path, { reply: { kind: 'http', code: 429 }, times: 1 });
+  expect(await make().start()).toBeUndefined();
+  expect(Toast.show.mock.calls).toEqual(toasts);
   expect(signOut).not.toHaveBeenCalled();
+});
+
+describe('background work never toasts', () => {
+  const replies: [string, Forced][] = [
+    ['HTTP 429', { kind: 'http', code: 429 }],
+    ['HTTP 500', { kind: 'http', code: 500 }],
+    ['a refusal with a message', { kind: 'status', status: 7, msg: 'Busy' }],
+    ['data of the wrong type', { kind: 'text', body: JSON.stringify({ status: 0, msg: '', data: 'x' }) }],
+  ];
+  test.each<[string, () => Api<unknown>]>([
+    ['the study-time upload', () => new UpdateUserLearnDurationApi(null, 30, 5)],
+    ['the configuration load', () => new WzCongfigApi()],
+    ['the notification sync', () => new NotificationApi(null, 0)],
+    ['the domain lookup', () => new _DomainApi()],
+    ['the nation lookup', () => new NationCodeApi()],
+    ['the token refresh', () => new RefreshTokenApi(new LoginRequestEntity({ accessToken: ParamUtil.cookie }))],
+  ])('%s', async (_name, make) => {
+    for (const [, reply] of replies) {
+      const api = make();
+      env.server().state.forced.set(api.path!, { reply, times: 1 });
+      await api.start();
+    }
+    expect(env.server().state.requests.filter((r) => r.path === make().path)).toHaveLength(replies.length);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
 });
 
 describe('what reaches the console and the native log', () => {

@@ -78,7 +78,7 @@ function requestToken(options: RequestOptions): string | undefined {
 /**
  * Logs every request, its body or query, every reply and failure with secrets masked,
  * signs the user out once when the API host answers 401 after consent, and
- * warns on 429.
+ * warns on 429 unless the request is silent.
  */
 export class NetworkingDataTrackInterceptor implements Interceptor {
   markLog(name: string): void {
@@ -112,7 +112,7 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     if (status === 401) {
       LogUtil.d('access token expired');
       this._signOut(error.requestOptions);
-    } else if (status === 429) {
+    } else if (status === 429 && !error.requestOptions.silent) {
       Toast.show(TOO_MANY_ATTEMPTS);
     }
   }
