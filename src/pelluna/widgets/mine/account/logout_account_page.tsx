@@ -30,7 +30,7 @@ export async function deleteAccount(dialog: PopupRoute<unknown>): Promise<void> 
   let done = false;
   Loading.show();
   try {
-    done = (await new LogoutAccountApi().start()) === true;
+    done = (await new LogoutAccountApi().silently().start()) === true;
   } finally {
     Loading.dismiss();
     deleting = false;
