@@ -102,8 +102,15 @@ export class DioNetworking implements NetworkingProtocol {
     }
     const code = response.statusCode;
     const silent = initial.silent;
-    if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code, silent });
-    return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code, silent });
+    try {
+      if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code, silent });
+      return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code, silent });
+    } catch (e) {
+      // a body that is no envelope (a JSON list) fails like a reply that never came
+      const message = e instanceof Error ? e.message : String(e);
+      zkNetworkingLog('request error: ' + message);
+      return new ZkResponse({ success: false, errorMsg: message, statusCode: code, silent });
+    }
   }
 
   private async _fetch(options: RequestOptions): Promise<TransportResponse> {

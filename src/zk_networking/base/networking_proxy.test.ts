@@ -40,11 +40,10 @@ describe('envelope', () => {
     expect({ success: env.success, status: env.status, msg: env.msg, data: env.data }).toEqual({ success, status, msg, data });
   });
 
-  test('a JSON list sent as JSON fails the conversion instead of reaching convert', async () => {
+  test('a JSON list sent as JSON is a failed envelope without a body, as if no reply had come', async () => {
     reply = json([1, 2]);
-    const api = new ProbeApi();
-    expect(await api.start()).toBeUndefined();
-    expect(api.converted).toBe(0);
+    const env = (await new ProbeApi().start())!;
+    expect([env.success, env.hasBody, env.status, env.statusCode, env.errorMsg]).toEqual([false, false, -1, 200, 'reply body of type list is not an envelope']);
   });
 
   test('an unreachable host is a failed envelope without a body', async () => {
