@@ -135,7 +135,7 @@ export function createFakeServer(opts: FakeServerOptions = {}): Promise<FakeServ
       const handler = table.get(`${method} ${url.pathname}`);
       const isControl = url.pathname.startsWith('/__test/');
       if (handler && !isControl) {
-        state.requests.push({ method, path: url.pathname, query, headers, body, time: Date.now() });
+        state.requests.push({ method, path: url.pathname, query, search: url.search, headers, body, time: Date.now() });
         const forced = state.takeForced(url.pathname);
         if (forced) {
           const r = forcedReply(forced);

@@ -3,6 +3,8 @@ export type RecordedRequest = {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent, with its "?" (empty without one). */
+  search: string;
   headers: Record<string, string>;
   body: string;
   time: number;

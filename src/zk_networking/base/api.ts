@@ -8,6 +8,8 @@ import type { ZkResponse } from './zk_response';
  * that fails yields `failedResult()`.
  */
 export abstract class Api<T> {
+  private _silent = false;
+
   /** Scheme and authority, no trailing slash. */
   get host(): string | undefined {
     return undefined;
@@ -43,6 +45,20 @@ export abstract class Api<T> {
   /** Seconds. */
   get timeout(): number {
     return 10;
+  }
+
+  /**
+   * No toast for this request, whatever its outcome: background work that the person did not start,
+   * or a caller that shows its own failure message. Classes of background work override it.
+   */
+  get silent(): boolean {
+    return this._silent;
+  }
+
+  /** Marks this request silent; returns it. */
+  silently(): this {
+    this._silent = true;
+    return this;
   }
 
   abstract convert(response: ZkResponse<T>): T | undefined | Promise<T | undefined>;

@@ -16,6 +16,11 @@ function isJsonContentType(contentType: string | null): boolean {
   return contentType != null && /[/+]json\b/i.test(contentType);
 }
 
+/** Form-style encoding of one query key or value, as `URLSearchParams` writes it. */
+function encodeQueryComponent(text: string): string {
+  return new URLSearchParams({ '': text }).toString().slice(1);
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'null';
   try {
@@ -59,14 +64,20 @@ export class DioNetworking implements NetworkingProtocol {
     this.proxyRule = 'DIRECT';
   }
 
-  get(url: string, headers: Record<string, string>, parameters: Record<string, unknown> | undefined, timeout: number): Promise<ZkResponse> {
+  get(
+    url: string,
+    headers: Record<string, string>,
+    parameters: Record<string, unknown> | undefined,
+    timeout: number,
+    silent = false,
+  ): Promise<ZkResponse> {
     zkNetworkingLog('get request: ' + url + ', parameters:' + describe(parameters));
-    return this._send({ method: 'GET', url, headers, queryParameters: parameters, timeout });
+    return this._send({ method: 'GET', url, headers, queryParameters: parameters, timeout, silent });
   }
 
-  post(url: string, data: unknown, headers: Record<string, string>, timeout: number): Promise<ZkResponse> {
+  post(url: string, data: unknown, headers: Record<string, string>, timeout: number, silent = false): Promise<ZkResponse> {
     zkNetworkingLog('post request: ' + url);
-    return this._send({ method: 'POST', url, headers, data, timeout });
+    return this._send({ method: 'POST', url, headers, data, timeout, silent });
   }
 
   private async _send(initial: RequestOptions): Promise<ZkResponse> {
@@ -87,11 +98,19 @@ export class DioNetworking implements NetworkingProtocol {
         }
       }
       zkNetworkingLog('request error: ' + error.type + ' ' + error.message);
-      return new ZkResponse({ success: false, errorMsg: error.message, statusCode: error.response?.statusCode });
+      return new ZkResponse({ success: false, errorMsg: error.message, statusCode: error.response?.statusCode, silent: initial.silent });
     }
     const code = response.statusCode;
-    if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code });
-    return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code });
+    const silent = initial.silent;
+    try {
+      if (code === 200 || code === 201) return new ZkResponse({ success: true, rawData: response.data, statusCode: code, silent });
+      return new ZkResponse({ success: false, errorMsg: response.statusMessage, rawData: response.data, statusCode: code, silent });
+    } catch (e) {
+      // a body that is no envelope (a JSON list) fails like a reply that never came
+      const message = e instanceof Error ? e.message : String(e);
+      zkNetworkingLog('request error: ' + message);
+      return new ZkResponse({ success: false, errorMsg: message, statusCode: code, silent });
+    }
   }
 
   private async _fetch(options: RequestOptions): Promise<TransportResponse> {
@@ -102,9 +121,11 @@ export class DioNetworking implements NetworkingProtocol {
       throw new TransportError('connection', options, `invalid url "${options.url}"`, undefined, e);
     }
     if (options.method === 'GET' && options.queryParameters) {
-      for (const [k, v] of Object.entries(options.queryParameters)) {
-        if (v !== undefined) target.searchParams.append(k, v === null ? '' : String(v));
-      }
+      // a null value goes out as its bare key, an absent one not at all
+      const pairs = Object.entries(options.queryParameters)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => (v === null ? encodeQueryComponent(k) : `${encodeQueryComponent(k)}=${encodeQueryComponent(String(v))}`));
+      if (pairs.length > 0) target.search = [target.search.slice(1), ...pairs].filter((p) => p !== '').join('&');
     }
     const headers: Record<string, string> = { ...options.headers };
     let body: BodyInit | undefined;

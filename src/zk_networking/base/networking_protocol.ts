@@ -14,6 +14,8 @@ export type RequestOptions = {
   data?: unknown;
   /** Seconds. */
   timeout: number;
+  /** No toast for this request: background work, or a caller that shows its own failure. */
+  silent?: boolean;
 };
 
 /** A reply that arrived with a 2xx status. */
@@ -54,8 +56,14 @@ export interface Interceptor {
 }
 
 export interface NetworkingProtocol {
-  get(url: string, headers: Record<string, string>, parameters: Record<string, unknown> | undefined, timeout: number): Promise<ZkResponse>;
-  post(url: string, data: unknown, headers: Record<string, string>, timeout: number): Promise<ZkResponse>;
+  get(
+    url: string,
+    headers: Record<string, string>,
+    parameters: Record<string, unknown> | undefined,
+    timeout: number,
+    silent?: boolean,
+  ): Promise<ZkResponse>;
+  post(url: string, data: unknown, headers: Record<string, string>, timeout: number, silent?: boolean): Promise<ZkResponse>;
   addInterceptor(interceptor: Interceptor): void;
   addProxyUri(uri: string | null | undefined): void;
   removeProxy(): void;

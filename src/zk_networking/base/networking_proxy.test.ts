@@ -40,11 +40,10 @@ describe('envelope', () => {
     expect({ success: env.success, status: env.status, msg: env.msg, data: env.data }).toEqual({ success, status, msg, data });
   });
 
-  test('a JSON list sent as JSON fails the conversion instead of reaching convert', async () => {
+  test('a JSON list sent as JSON is a failed envelope without a body, as if no reply had come', async () => {
     reply = json([1, 2]);
-    const api = new ProbeApi();
-    expect(await api.start()).toBeUndefined();
-    expect(api.converted).toBe(0);
+    const env = (await new ProbeApi().start())!;
+    expect([env.success, env.hasBody, env.status, env.statusCode, env.errorMsg]).toEqual([false, false, -1, 200, 'reply body of type list is not an envelope']);
   });
 
   test('an unreachable host is a failed envelope without a body', async () => {
@@ -65,12 +64,11 @@ describe('dispatch', () => {
     ZkNetworkingConfig.instance.headers = { version: '2.0', OS: 'Android', 'x-zk-uid': '' };
     await new ProbeApi({
       headers: { Authorization: 'tok-1', skipped: null, gone: undefined, version: '3.0' },
-      parameters: { b: 2, a: 'x', none: null },
+      parameters: { b: 2, a: 'x y&z', none: null, gone: undefined },
     }).start();
     const [req] = server.state.requests;
     expect(req.path).toBe('/probe');
-    expect(Object.keys(req.query)).toEqual(['b', 'a', 'none']);
-    expect(req.query).toEqual({ b: '2', a: 'x', none: '' });
+    expect(req.search).toBe('?b=2&a=x+y%26z&none');
     expect(req.headers).toMatchObject({ version: '3.0', os: 'Android', 'x-zk-uid': '', authorization: 'tok-1', 'content-type': 'application/json' });
     expect(req.headers).not.toHaveProperty('skipped');
     expect(ZkNetworkingConfig.instance.headers).toEqual({ version: '2.0', OS: 'Android', 'x-zk-uid': '' });

@@ -56,9 +56,9 @@ export class NetworkingProxy {
     const method = api.method;
     let response: ZkResponse;
     if (method === 'get') {
-      response = await this._networkingProtocol.get(url, headers, api.parameters, api.timeout);
+      response = await this._networkingProtocol.get(url, headers, api.parameters, api.timeout, api.silent);
     } else if (method === 'post') {
-      response = await this._networkingProtocol.post(url, this.getPostData(api), headers, api.timeout);
+      response = await this._networkingProtocol.post(url, this.getPostData(api), headers, api.timeout, api.silent);
     } else {
       zkNetworkingLog('不支持的http method: ' + method);
       return undefined;

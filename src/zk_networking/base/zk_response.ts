@@ -15,13 +15,16 @@ export class ZkResponse<T = unknown> {
   readonly rawData: unknown;
   /** The HTTP status of the reply, when one arrived. */
   readonly statusCode: number | undefined;
+  /** The request asked for no toast (`Api.silent`). */
+  readonly silent: boolean;
   private readonly _decoded: JsonMap | undefined;
 
-  constructor(opts: { success: boolean; errorMsg?: string; rawData?: unknown; statusCode?: number }) {
+  constructor(opts: { success: boolean; errorMsg?: string; rawData?: unknown; statusCode?: number; silent?: boolean }) {
     this.success = opts.success;
     this.errorMsg = opts.errorMsg;
     this.rawData = opts.rawData ?? undefined;
     this.statusCode = opts.statusCode;
+    this.silent = opts.silent ?? false;
     this._decoded = ZkResponse._decodeData(this.rawData);
   }
 

@@ -1,7 +1,7 @@
 import { logWith } from '@/pelluna/common/utils/log';
 import { BaseApi, type ZkResponse } from '@/zk_networking';
 
-import { isSuccess, showFailure } from './convert_kinds';
+import { isSuccess, showFailure, showUnreadable } from './convert_kinds';
 
 /**
  * A request whose failure always toasts (the network-error text when nothing came back) and whose
@@ -24,7 +24,7 @@ export abstract class BaseControlApi<T> extends BaseApi<T> {
     try {
       return this.buildResult(response.data);
     } catch (e) {
-      logWith('reply not understood: ' + (e instanceof Error ? e.message : String(e)));
+      showUnreadable(response, e);
       return undefined;
     }
   }

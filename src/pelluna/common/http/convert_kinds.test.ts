@@ -9,8 +9,8 @@ const { Toast } = jest.requireMock('@/pelluna/common/toast/toast') as { Toast: {
 
 const NET = 'Network Error. Please refresh the page.';
 
-const envelope = (body: unknown, success = true, statusCode = 200) => new ZkResponse({ success, rawData: body, statusCode });
-const noReply = (statusCode?: number) => new ZkResponse({ success: false, errorMsg: 'boom', statusCode });
+const envelope = (body: unknown, success = true, statusCode = 200, silent = false) => new ZkResponse({ success, rawData: body, statusCode, silent });
+const noReply = (statusCode?: number, silent = false) => new ZkResponse({ success: false, errorMsg: 'boom', statusCode, silent });
 
 const OK = envelope({ status: 0, msg: '', data: { n: 1 } });
 const REFUSED = envelope({ status: 3, msg: 'refused', data: null });
@@ -29,7 +29,7 @@ describe('conversion kinds', () => {
     ['success', OK, { n: 1 }, { n: 1 }, true, 0, [], []],
     ['status 3', REFUSED, undefined, undefined, false, 3, ['refused'], ['refused']],
     ['HTTP 202 with status 0', ACCEPTED, undefined, undefined, true, 0, ['queued'], ['queued']],
-    ['data that is not an object', LIST_DATA, undefined, undefined, true, 0, [], []],
+    ['data that is not an object', LIST_DATA, undefined, undefined, true, 0, [NET], []],
     ['plain words', PLAIN, undefined, undefined, false, -1, ['plain words'], ['plain words']],
     ['no reply at all', noReply(), undefined, undefined, false, -1, [NET], [NET]],
     ['HTTP 500 without a body', noReply(500), undefined, undefined, false, -1, [NET], [NET]],
@@ -46,12 +46,27 @@ describe('conversion kinds', () => {
     expect(toasts()).toEqual(statusToasts);
   });
 
-  test('a model that rejects the data yields nothing instead of throwing', () => {
+  test('a model that rejects the data yields nothing instead of throwing, told as a network error', () => {
     const strict = () => {
       throw new TypeError('bad');
     };
     expect(standardConvert(OK, strict)).toBeUndefined();
+    expect(toasts()).toEqual([NET]);
+    Toast.show.mockClear();
     expect(silentConvert(OK, strict)).toBeUndefined();
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['status 3', envelope({ status: 3, msg: 'refused', data: null }, true, 200, true)],
+    ['data that is not an object', envelope({ status: 0, msg: '', data: 'x' }, true, 200, true)],
+    ['no reply at all', noReply(undefined, true)],
+    ['HTTP 500 without a body', noReply(500, true)],
+  ])('a silent request with %s yields the same and toasts nothing', (_name, env) => {
+    expect(standardConvert(env, model)).toBeUndefined();
+    statusConvert(env);
+    expect(new MarkApi().convert(env as ZkResponse<object>)).toBeUndefined();
+    expect(toasts()).toEqual([]);
   });
 
   test('"unchanged" hands the data over as it came', () => {
@@ -75,7 +90,7 @@ describe('BaseControlApi', () => {
     ['no reply body', noReply(), undefined, NET],
     ['status 3', REFUSED, undefined, 'refused'],
     ['success', OK, {}, undefined],
-    ['success with data of the wrong kind', envelope({ status: 0, data: 'x' }), undefined, undefined],
+    ['success with data of the wrong kind', envelope({ status: 0, data: 'x' }), undefined, NET],
   ])('%s', (_name, env, result, toast) => {
     expect(new MarkApi().convert(env as ZkResponse<object> | undefined)).toEqual(result);
     expect(Toast.show.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);

@@ -6,7 +6,8 @@ import { type JsonMap, type ZkResponse } from '@/zk_networking';
 
 /**
  * The conversions that request classes share. "Success" means HTTP 200/201 and status 0.
- * None of them throws: a reply whose data has the wrong shape yields the failure value.
+ * None of them throws: a reply whose data has the wrong shape is a failure of the request, told
+ * like a reply that never came. A silent request (`Api.silent`) never toasts.
  */
 
 export function isSuccess(response: ZkResponse<unknown> | undefined): boolean {
@@ -23,6 +24,7 @@ export function asJsonObject(data: unknown): JsonMap {
  * arrived at all. 401 and 429 are already announced by the interceptor.
  */
 export function showFailure(response: ZkResponse<unknown> | undefined): void {
+  if (response?.silent) return;
   if (response?.hasBody) {
     Toast.show(response.msg);
     return;
@@ -31,11 +33,20 @@ export function showFailure(response: ZkResponse<unknown> | undefined): void {
   Toast.show(VostrelLocalizations.current.networkError);
 }
 
-function build<M>(response: ZkResponse<unknown>, make: (data: never) => M, cast: boolean): M | undefined {
+/**
+ * A successful reply whose data has the wrong shape: logged, and unless `toast` is false or the
+ * request is silent, toasted as a network error.
+ */
+export function showUnreadable(response: ZkResponse<unknown>, error: unknown, toast = true): void {
+  LogUtil.d('reply not understood: ' + (error instanceof Error ? error.message : String(error)));
+  if (toast && !response.silent) Toast.show(VostrelLocalizations.current.networkError);
+}
+
+function build<M>(response: ZkResponse<unknown>, make: (data: never) => M, cast: boolean, toast: boolean): M | undefined {
   try {
     return make((cast ? asJsonObject(response.data) : response.data) as never);
   } catch (e) {
-    LogUtil.d('reply not understood: ' + (e instanceof Error ? e.message : String(e)));
+    showUnreadable(response, e, toast);
     return undefined;
   }
 }
@@ -53,7 +64,7 @@ export function standardConvert<M>(
 ): M | undefined;
 export function standardConvert<M>(response: ZkResponse<unknown>, make: (data: unknown) => M, opts: { unchanged: true }): M | undefined;
 export function standardConvert<M>(response: ZkResponse<unknown>, make: (data: never) => M, opts: ConvertOptions = {}): M | undefined {
-  if (isSuccess(response)) return build(response, make, !opts.unchanged);
+  if (isSuccess(response)) return build(response, make, !opts.unchanged, true);
   showFailure(response);
   return undefined;
 }
@@ -62,7 +73,7 @@ export function standardConvert<M>(response: ZkResponse<unknown>, make: (data: n
 export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: JsonMap) => M, opts?: { unchanged?: false }): M | undefined;
 export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: unknown) => M, opts: { unchanged: true }): M | undefined;
 export function silentConvert<M>(response: ZkResponse<unknown>, make: (data: never) => M, opts: ConvertOptions = {}): M | undefined {
-  if (isSuccess(response)) return build(response, make, !opts.unchanged);
+  if (isSuccess(response)) return build(response, make, !opts.unchanged, false);
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 import { storyUser } from '../../../../server/routes/story';
+import type { Forced } from '../../../../server/state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { FEEDBACK_PATH, UserStarOrFeedbackApi } from '@/pelluna/common/http/api_service/star_feedback_api';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
@@ -93,11 +94,14 @@ test('a sent form reaches the server trimmed, is acknowledged, and empties and d
   expect(unfocus).toHaveBeenCalled();
 });
 
-test('a refused upload ends with the network-error toast and keeps the form for another try', async () => {
-  server().state.forced.set(FEEDBACK_PATH, { reply: { kind: 'status', status: 3, msg: 'Busy' }, times: 1 });
+test.each<[string, Forced]>([
+  ['a refused upload', { kind: 'status', status: 3, msg: 'Busy' }],
+  ['an upload without a reply', { kind: 'http', code: 500 }],
+])('%s ends with the one network-error toast of the page and keeps the form for another try', async (_name, reply) => {
+  server().state.forced.set(FEEDBACK_PATH, { reply, times: 1 });
   const state = form('Lovely stories', 'ann@example.com');
   await state.onSubmitTap(null);
-  expect(toasts()).toEqual(['Busy', texts.networkError]);
+  expect(toasts()).toEqual([texts.networkError]);
   expect(track).not.toHaveBeenCalled();
   expect([state.feedbackText, state.emailText, state.enabled]).toEqual(['Lovely stories', 'ann@example.com', true]);
   await state.onSubmitTap(null);

@@ -86,7 +86,7 @@ export class FeedbackPageState {
     this._unfocus();
     showProgressDialog({ loadingText: '', backgroundColor: PROGRESS_BACKGROUND });
     try {
-      const status = await new UserStarOrFeedbackApi(context, FEEDBACK_PATH, { text: comment, email: address }).start();
+      const status = await new UserStarOrFeedbackApi(context, FEEDBACK_PATH, { text: comment, email: address }).silently().start();
       if (status !== 0) {
         showCenterToast(texts.networkError);
       } else {

@@ -15,7 +15,7 @@ export function configClientLang(): string {
 export function configQuery(): Record<string, unknown> {
   return {
     userid: ParamUtil.userInfo?.userId ?? -1,
-    version: GlobalConfig.version ?? '',
+    version: GlobalConfig.version ?? null,
     ostype: GlobalConfig.osType,
     deviceid: GlobalConfig.deviceId ?? '',
     client_lang: configClientLang(),

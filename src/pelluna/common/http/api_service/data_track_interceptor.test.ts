@@ -1,18 +1,26 @@
 import { createFakeServer, type FakeServer } from '../../../../../server/app';
 import { issuedTokens, revokeToken } from '../../../../../server/routes/login';
+import type { Forced } from '../../../../../server/state';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
+import { appConfig } from '@/platform/app_config';
+import { signInSettings } from '@/platform/sign_in';
+import { logSettings } from '@/xlog/log_settings';
 import { Xlog } from '@/xlog/xlog';
-import { NetworkingProxy } from '@/zk_networking';
+import { NetworkingProxy, type Api } from '@/zk_networking';
+import { ProbeApi } from '@/zk_networking/test/probe_api';
 
 import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMPTS } from './data_track_interceptor';
 import { _DomainApi } from './domain_api';
 import { GuestLoginApi } from './guest_login_api';
 import { LoginCenterApi } from './login_center_api';
+import { LogoutAccountApi } from './logout_account_api';
 import { NationCodeApi } from './nation_code_api';
+import { NotificationApi } from './notification_api';
 import { RefreshTokenApi } from './refresh_token_api';
+import { UpdateUserLearnDurationApi } from './update_learn_api';
 import { WzCongfigApi } from './wz_config_api';
 
 jest.mock('@/pelluna/common/toast/toast', () => ({ Toast: { show: jest.fn() } }));
@@ -73,25 +81,52 @@ describe('HTTP 401', () => {
     expect(signOut).toHaveBeenCalledTimes(2);
   });
 
-  const forced401 = (s: FakeServer) => s.state.forced.set('/third_login_center/v1/nation', { reply: { kind: 'http', code: 401 }, times: 1 });
+  const forced401 = (s: FakeServer, path = '/third_login_center/v1/nation', times = 1) =>
+    s.state.forced.set(path, { reply: { kind: 'http', code: 401 }, times });
+
+  test('a request without a token signs out once, however many meet it, until a request carries a token again', async () => {
+    ParamUtil.cookie = undefined;
+    forced401(env.server(), '/third_login_center/v1/nation', 3);
+    await Promise.all([new NationCodeApi().start(), new NationCodeApi().start()]);
+    await settle();
+    expect(await new NationCodeApi().start()).toBeUndefined();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    ParamUtil.cookie = (await new GuestLoginApi().start())!.accessToken;
+    expect(await new NationCodeApi().start()).toBeDefined();
+    ParamUtil.cookie = undefined;
+    forced401(env.server());
+    await new NationCodeApi().start();
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  test('a 401 to the account deletion, whose token is in its form, signs out', async () => {
+    forced401(env.server(), '/third_login_center/v1/logout');
+    expect(await new LogoutAccountApi().start()).toBe(false);
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  class TokenlessApi extends NationCodeApi {
+    override get customHeaders(): Record<string, string | undefined> {
+      return {};
+    }
+  }
   test.each([
-    [
-      'a request without a token',
-      () => {
-        ParamUtil.cookie = undefined;
-        forced401(env.server());
-      },
-    ],
     [
       'before consent',
       () => {
         ParamUtil.hasAgreed = false;
         forced401(env.server());
       },
+      () => new NationCodeApi().start(),
     ],
-  ])('%s does not sign out', async (_name, arrange) => {
+    ['a request without a token while a token is current (a sign-in came meanwhile)', () => forced401(env.server()), () => new TokenlessApi().start()],
+  ])('%s does not sign out', async (_name, arrange, send) => {
     arrange();
-    await new NationCodeApi().start();
+    await send();
     await settle();
     expect(signOut).not.toHaveBeenCalled();
   });
@@ -125,41 +160,95 @@ describe('HTTP 401', () => {
   });
 });
 
-test('HTTP 429 warns once and the request fails', async () => {
-  env.server().state.forced.set('/jq_login_config_querier/query', { reply: { kind: 'http', code: 429 }, times: 1 });
-  expect(await new WzCongfigApi().start()).toBeUndefined();
-  expect(Toast.show.mock.calls).toEqual([[TOO_MANY_ATTEMPTS]]);
+test.each<[string, string, () => Api<unknown>, string[][]]>([
+  ['a request the person started warns once', '/third_login_center/v1/login', () => new LoginCenterApi(new LoginRequestEntity({ accessToken: 'p' })), [[TOO_MANY_ATTEMPTS]]],
+  ['the configuration load warns nobody', '/jq_login_config_querier/query', () => new WzCongfigApi(), []],
+  ['a request marked silent warns nobody', '/third_login_center/v1/login', () => new LoginCenterApi(new LoginRequestEntity({ accessToken: 'p' })).silently(), []],
+])('HTTP 429: %s, and the request fails', async (_name, path, make, toasts) => {
+  env.server().state.forced.set(path, { reply: { kind: 'http', code: 429 }, times: 1 });
+  expect(await make().start()).toBeUndefined();
+  expect(Toast.show.mock.calls).toEqual(toasts);
   expect(signOut).not.toHaveBeenCalled();
 });
 
-test('no console or native log line of a whole sign-in round holds an issued token', async () => {
-  const lines: string[] = [];
-  const keep = (...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  };
-  const spies = [
-    jest.spyOn(console, 'log').mockImplementation(keep),
-    jest.spyOn(console, 'info').mockImplementation(keep),
-    jest.spyOn(console, 'warn').mockImplementation(keep),
-    jest.spyOn(console, 'error').mockImplementation(keep),
-    jest.spyOn(Xlog, 'i').mockImplementation(keep),
-    jest.spyOn(Xlog, 'e').mockImplementation(keep),
+describe('background work never toasts', () => {
+  const replies: [string, Forced][] = [
+    ['HTTP 429', { kind: 'http', code: 429 }],
+    ['HTTP 500', { kind: 'http', code: 500 }],
+    ['a refusal with a message', { kind: 'status', status: 7, msg: 'Busy' }],
+    ['data of the wrong type', { kind: 'text', body: JSON.stringify({ status: 0, msg: '', data: 'x' }) }],
   ];
-  try {
-    const entity = new LoginRequestEntity({ accessToken: 'provider-secret-token', loginSource: 2, clientId: 'c' });
-    const account = (await new LoginCenterApi(entity).start())!;
-    ParamUtil.cookie = account.accessToken;
-    await new NationCodeApi().start();
-    await new _DomainApi().start();
-    await new RefreshTokenApi(new LoginRequestEntity({ accessToken: account.accessToken })).start();
-    revokeToken(env.server().state);
-    await new NationCodeApi().start();
-    await settle();
-  } finally {
-    spies.forEach((s) => s.mockRestore());
-  }
-  const secrets = [...issuedTokens(env.server().state), 'provider-secret-token'];
-  expect(secrets.length).toBeGreaterThan(3);
-  expect(lines.some((l) => l.includes('"access_token":"***"'))).toBe(true);
-  for (const s of secrets) expect(lines.filter((l) => l.includes(s))).toEqual([]);
+  test.each<[string, () => Api<unknown>]>([
+    ['the study-time upload', () => new UpdateUserLearnDurationApi(null, 30, 5)],
+    ['the configuration load', () => new WzCongfigApi()],
+    ['the notification sync', () => new NotificationApi(null, 0)],
+    ['the domain lookup', () => new _DomainApi()],
+    ['the nation lookup', () => new NationCodeApi()],
+    ['the token refresh', () => new RefreshTokenApi(new LoginRequestEntity({ accessToken: ParamUtil.cookie }))],
+  ])('%s', async (_name, make) => {
+    for (const [, reply] of replies) {
+      const api = make();
+      env.server().state.forced.set(api.path!, { reply, times: 1 });
+      await api.start();
+    }
+    expect(env.server().state.requests.filter((r) => r.path === make().path)).toHaveLength(replies.length);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('what reaches the console and the native log', () => {
+  const devBefore = __DEV__;
+  const keyBefore = logSettings.logAesKey;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = devBefore;
+    logSettings.logAesKey = keyBefore;
+  });
+
+  test.each([
+    ['a release build', false],
+    ['a development build', true],
+  ])('in %s every body, query and reply is logged, and no issued token, client secret or log key', async (_name, dev) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    logSettings.logAesKey = 'PellunaLogKey-16';
+    const console_: string[] = [];
+    const native: string[] = [];
+    const keep = (into: string[]) => (...args: unknown[]) => {
+      into.push(args.map(String).join(' '));
+    };
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'info').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'warn').mockImplementation(keep(console_)),
+      jest.spyOn(console, 'error').mockImplementation(keep(console_)),
+      jest.spyOn(Xlog, 'i').mockImplementation(keep(native)),
+      jest.spyOn(Xlog, 'e').mockImplementation(keep(native)),
+    ];
+    try {
+      const entity = new LoginRequestEntity({ accessToken: 'provider-secret-token', loginSource: 2, clientId: 'c' });
+      const account = (await new LoginCenterApi(entity).start())!;
+      ParamUtil.cookie = account.accessToken;
+      await new NationCodeApi().start();
+      await new _DomainApi().start();
+      await new RefreshTokenApi(new LoginRequestEntity({ accessToken: account.accessToken })).start();
+      const client = { client_id: appConfig.loginClientId, secret: signInSettings.vostrelClientSecret };
+      await new ProbeApi({ path: '/third_login_center/v1/nation', parameters: client }).start();
+      revokeToken(env.server().state);
+      await new NationCodeApi().start();
+      await settle();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(native).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^body: \{"access_token":"\*\*\*",/),
+        expect.stringMatching(/^parameters: \{"bid":18,"hpid":"9",/),
+        `parameters: {"client_id":"${appConfig.loginClientId}","secret":"***"}`,
+        expect.stringMatching(/^\{"status":0,"msg":"[^"]*","data":\{"access_token":"\*\*\*"/),
+        expect.stringMatching(/^\{"status":0,"msg":"[^"]*","data":\{"nation_code":"US"/),
+      ]),
+    );
+    const secrets = [...issuedTokens(env.server().state), 'provider-secret-token', signInSettings.vostrelClientSecret, logSettings.logAesKey];
+    expect(secrets.length).toBeGreaterThan(5);
+    for (const s of secrets) expect([...console_, ...native].filter((l) => l.includes(s))).toEqual([]);
+  });
 });

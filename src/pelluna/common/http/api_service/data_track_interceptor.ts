@@ -21,7 +21,10 @@ export type UnauthorizedHandler = (context: unknown) => void | Promise<void>;
 
 let _unauthorizedHandler: UnauthorizedHandler | undefined;
 let _signingOut = false;
-/** The token whose 401 already signed the user out; its other 401s are not acted on again. */
+/**
+ * The token whose 401 already signed the user out ("" for requests without one); its other 401s
+ * are not acted on again. The tokenless mark lasts until a request carries a token again.
+ */
 let _rejectedToken: string | undefined;
 
 /** The sign-in code registers the forced sign-out here; null removes it. */
@@ -32,10 +35,6 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
 /** True while a forced sign-out runs. */
 export function isSigningOut(): boolean {
   return _signingOut;
-}
-
-function isDev(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -52,15 +51,6 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key];
 }
 
-/** The access token of a request to the API host (looked up or of the networking layer), if any. */
-function apiRequestToken(options: RequestOptions): string | undefined {
-  const origin = originOf(options.url);
-  if (origin === undefined) return undefined;
-  const apiHosts = [ApiConfig.instance.host, ZkNetworkingConfig.instance.host].map(originOf);
-  if (!apiHosts.includes(origin)) return undefined;
-  return headerValue(options.headers, 'authorization') || headerValue(options.headers, 'x-zk-token') || undefined;
-}
-
 function formFields(form: FormData): Record<string, string> {
   const out: Record<string, string> = {};
   form.forEach((v, k) => {
@@ -69,10 +59,26 @@ function formFields(form: FormData): Record<string, string> {
   return out;
 }
 
+/** True for the API host, looked up or of the networking layer. */
+function isApiHost(url: string | undefined): boolean {
+  const origin = originOf(url);
+  if (origin === undefined) return false;
+  return [ApiConfig.instance.host, ZkNetworkingConfig.instance.host].map(originOf).includes(origin);
+}
+
+/** The access token a request carried: in a header, or as the "access_token" field of its form. */
+function requestToken(options: RequestOptions): string | undefined {
+  const header = headerValue(options.headers, 'authorization') || headerValue(options.headers, 'x-zk-token');
+  if (header) return header;
+  const data = options.data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return formFields(data).access_token || undefined;
+  return undefined;
+}
+
 /**
- * Logs every request, reply and failure with secrets masked (bodies in development builds only),
- * signs the user out once when the API host answers 401 to a signed request after consent, and
- * warns on 429.
+ * Logs every request, its body or query, every reply and failure with secrets masked,
+ * signs the user out once when the API host answers 401 after consent, and
+ * warns on 429 unless the request is silent.
  */
 export class NetworkingDataTrackInterceptor implements Interceptor {
   markLog(name: string): void {
@@ -83,7 +89,7 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     this.markLog('request');
     LogUtil.d('header: ' + redact(options.headers));
     JqXLog.i(options.method + ' ' + options.url);
-    if (!isDev()) return;
+    if (_rejectedToken === '' && isApiHost(options.url) && requestToken(options) !== undefined) _rejectedToken = undefined;
     const data = options.data;
     if (typeof FormData !== 'undefined' && data instanceof FormData) JqXLog.i('formData: ' + redact(formFields(data)));
     else if (data === undefined || data === null) JqXLog.i('parameters: ' + redact(options.queryParameters ?? {}));
@@ -93,7 +99,6 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
   onResponse(response: TransportResponse): void {
     this.markLog('response');
     JqXLog.i(response.requestOptions.url);
-    if (!isDev()) return;
     const text = redact(response.data);
     LogUtil.d(text);
     JqXLog.i(text);
@@ -107,20 +112,21 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     if (status === 401) {
       LogUtil.d('access token expired');
       this._signOut(error.requestOptions);
-    } else if (status === 429) {
+    } else if (status === 429 && !error.requestOptions.silent) {
       Toast.show(TOO_MANY_ATTEMPTS);
     }
   }
 
   /**
-   * Runs the registered forced sign-out unless one runs already, this token was already refused,
+   * Runs the registered forced sign-out for a 401 of the API host after consent, also for a request
+   * without a token, unless one runs already, this token (or the lack of one) was already refused,
    * or the request's token is no longer the current one (a sign-in or a refresh replaced it while
    * the request was under way).
    */
   private _signOut(options: RequestOptions): void {
-    const token = apiRequestToken(options);
-    if (!_unauthorizedHandler || _signingOut || !ParamUtil.hasAgreed || token === undefined || token === _rejectedToken) return;
-    if (token !== ParamUtil.cookie) return;
+    if (!_unauthorizedHandler || _signingOut || !ParamUtil.hasAgreed || !isApiHost(options.url)) return;
+    const token = requestToken(options) ?? '';
+    if (token === _rejectedToken || token !== (ParamUtil.cookie ?? '')) return;
     _signingOut = true;
     _rejectedToken = token;
     Promise.resolve()

@@ -73,6 +73,11 @@ export class _DomainApi extends BaseApi<ApiDomain> {
     return ApiConfig.instance.host;
   }
 
+  /** The domain lookup runs unseen. */
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/course_domain/domain';
   }

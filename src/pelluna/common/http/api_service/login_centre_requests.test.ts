@@ -1,10 +1,13 @@
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { _DomainApi } from '@/pelluna/common/http/api_service/domain_api';
 import { GuestLoginApi } from '@/pelluna/common/http/api_service/guest_login_api';
+import { HomePageInfoApi } from '@/pelluna/common/http/api_service/home_page_api';
 import { LoginCenterApi } from '@/pelluna/common/http/api_service/login_center_api';
 import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
 import { NationCodeApi } from '@/pelluna/common/http/api_service/nation_code_api';
+import { NotificationApi } from '@/pelluna/common/http/api_service/notification_api';
 import { RefreshTokenApi } from '@/pelluna/common/http/api_service/refresh_token_api';
+import { FEEDBACK_PATH, UserStarOrFeedbackApi } from '@/pelluna/common/http/api_service/star_feedback_api';
 import { WzCongfigApi } from '@/pelluna/common/http/api_service/wz_config_api';
 import { configClientLang } from '@/pelluna/common/http/api_service/config_query';
 import { ownHeaders, apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
@@ -132,6 +135,21 @@ describe('request classes', () => {
     expect(guest.headers).not.toHaveProperty('authorization');
     expect([domain.query.uid, domain.headers['x-zk-uid'], domain.headers['x-zk-token']]).toEqual(['', '', '']);
     expect(config.query.userid).toBe('-1');
+  });
+
+  test('an unknown app version goes out as null in sign-in and story bodies and the configuration queries, as empty text to the domain lookup', async () => {
+    ParamUtil.packageInfo = undefined;
+    signIn();
+    await new GuestLoginApi().start();
+    await new HomePageInfoApi(3, null, 0, 0).start();
+    await new UserStarOrFeedbackApi(null, FEEDBACK_PATH, { text: 'Nice' }).start();
+    await new WzCongfigApi().start();
+    await new NotificationApi(null).start();
+    await new _DomainApi().start();
+    const [guest, story, feedback, config, notification, domain] = env.server().state.requests;
+    for (const req of [guest, story, feedback]) expect(JSON.parse(req.body)).toHaveProperty('version', null);
+    for (const req of [config, notification]) expect(req.search).toMatch(/^\?userid=4321&version&ostype=1&/);
+    expect(domain.search).toMatch(/&version=$/);
   });
 
   test('login-centre requests go to the looked-up host as it is when they are sent', async () => {

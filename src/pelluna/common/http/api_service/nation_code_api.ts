@@ -6,6 +6,10 @@ import { LoginCentreApi } from './login_centre_api';
 
 /** The caller's nation as the login centre sees it; undefined on any failure, never a toast. */
 export class NationCodeApi extends LoginCentreApi<NationCode> {
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/third_login_center/v1/nation';
   }

@@ -59,10 +59,13 @@ describe('notifications', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
-  test('a refusal shows its message', async () => {
-    reply({ status: 8, msg: 'try later', data: null });
+  test.each<[string, () => void]>([
+    ['a refusal', () => reply({ status: 8, msg: 'try later', data: null })],
+    ['HTTP 500', () => env.server().state.forced.set('/jq_login_config_querier/business/notification', { reply: { kind: 'http', code: 500 }, times: 1 })],
+  ])('%s yields nothing and toasts nothing: the sync runs unseen', async (_name, arrange) => {
+    arrange();
     expect(await new NotificationApi().start()).toBeUndefined();
-    expect(Toast.show.mock.calls).toEqual([['try later']]);
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });
 

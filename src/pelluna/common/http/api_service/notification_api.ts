@@ -1,5 +1,4 @@
-import { isSuccess } from '@/pelluna/common/http/convert_kinds';
-import { LogUtil } from '@/pelluna/common/utils/log';
+import { isSuccess, showUnreadable } from '@/pelluna/common/http/convert_kinds';
 import { Toast } from '@/pelluna/common/toast/toast';
 import { NotiModel } from '@/pelluna/common/utils/db/noti_model';
 import { asJsonMap } from '@/pelluna/model/json_reader';
@@ -24,6 +23,11 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
     super();
   }
 
+  /** The notification sync runs unseen. */
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/jq_login_config_querier/business/notification';
   }
@@ -38,7 +42,7 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
 
   override convert(response: ZkResponse<NotiModel[]>): NotiModel[] | undefined {
     if (!isSuccess(response)) {
-      Toast.show(response.msg);
+      if (!response.silent) Toast.show(response.msg);
       return undefined;
     }
     try {
@@ -48,7 +52,7 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
       const items = data.map((item, i) => asJsonMap(item, `data[${i}]`));
       return NotiModel.notifListWithJson(items, topLevelInt(response, 'last_id', 0), topLevelInt(response, 'more', 1));
     } catch (e) {
-      LogUtil.d('notifications not understood: ' + (e instanceof Error ? e.message : String(e)));
+      showUnreadable(response, e);
       return undefined;
     }
   }

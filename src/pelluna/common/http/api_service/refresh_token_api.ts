@@ -10,6 +10,11 @@ export class RefreshTokenApi extends LoginCentreApi<unknown> {
     super();
   }
 
+  /** The token refresh runs unseen. */
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/third_login_center/v1/refresh_token';
   }

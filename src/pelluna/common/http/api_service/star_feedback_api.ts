@@ -38,7 +38,7 @@ export class UserStarOrFeedbackApi extends StoryApi<number> {
     return {
       text: this.text,
       user_id: ParamUtil.userInfo?.userId ?? -1,
-      version: GlobalConfig.version ?? '',
+      version: GlobalConfig.version ?? null,
       sex: 0,
       os_type: GlobalConfig.osType,
       time_zone: 8,

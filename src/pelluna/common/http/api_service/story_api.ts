@@ -20,7 +20,7 @@ export function storyHeaders(): Record<string, string | undefined> {
 export function storyBody(keys: JsonMap): JsonMap {
   const body: JsonMap = {
     user_id: ParamUtil.userInfo?.userId ?? -1,
-    version: GlobalConfig.version ?? '',
+    version: GlobalConfig.version ?? null,
     os_type: GlobalConfig.osType,
   };
   for (const [k, v] of Object.entries(keys)) body[k] = v ?? null;

@@ -13,6 +13,11 @@ export class UpdateUserLearnDurationApi extends StoryApi<number> {
     super(context);
   }
 
+  /** The study-time upload runs unseen. */
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/orrindel/story/update_learn_time';
   }

@@ -11,6 +11,11 @@ export class WzCongfigApi extends BaseApi<WzCongfigModel> {
     super();
   }
 
+  /** The configuration load runs unseen. */
+  override get silent(): boolean {
+    return true;
+  }
+
   override get path(): string {
     return '/jq_login_config_querier/query';
   }

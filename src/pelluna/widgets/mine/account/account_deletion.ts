@@ -58,7 +58,7 @@ export async function forgetDeletedUserData(userId: number | undefined): Promise
  */
 export async function deleteAccountOnServer(confirmed: () => void, signOut: () => Promise<void>): Promise<boolean> {
   const userId = ParamUtil.userInfo?.userId;
-  if ((await new LogoutAccountApi().start()) !== true) return false;
+  if ((await new LogoutAccountApi().silently().start()) !== true) return false;
   confirmed();
   await forgetDeletedGuest(userId);
   await signOut();

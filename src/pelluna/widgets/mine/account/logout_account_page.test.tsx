@@ -84,12 +84,14 @@ test('a confirmed deletion runs under the loading overlay, closes the dialog and
   expect(toast).not.toHaveBeenCalled();
 });
 
-test('a refused deletion shows "failed to delete" and keeps the dialog and the sign-in', async () => {
+test('a refused deletion shows "failed to delete" alone and keeps the dialog and the sign-in', async () => {
   request.mockResolvedValue(false);
   open();
   askToDelete();
   await act(async () => fireEvent.press(screen.getByTestId('delete-account-dialog-delete')));
   expect(toast.mock.calls.map((c) => c[0])).toEqual(['failed to delete']);
+  // the request itself toasts nothing on top (not even for HTTP 429)
+  expect((request.mock.contexts[0] as LogoutAccountApi).silent).toBe(true);
   expect([Loading.isShowing, dialog() !== null, signOut.mock.calls.length]).toEqual([false, true, 0]);
 });
 

@@ -189,7 +189,8 @@ describe('the speaker', () => {
     fireEvent.press(screen.getByTestId('shelf-word-fox-horn'));
     await settle();
     expect(read).toHaveBeenCalledTimes(asks);
-    if (asks) expect([read.mock.contexts[0].text, read.mock.contexts[0].sourceLang]).toEqual(['fox', 'en']);
+    // the page shows its own failure toast, so the request shows none
+    if (asks) expect([read.mock.contexts[0].text, read.mock.contexts[0].sourceLang, read.mock.contexts[0].silent]).toEqual(['fox', 'en', true]);
     expect(player.calls.filter((c) => c.method === 'play').map((c) => c.args)).toEqual(played ? [[played, 0]] : []);
     if (played) expect(player.rate).toBe(1);
   });

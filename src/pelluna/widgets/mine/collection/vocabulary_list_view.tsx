@@ -182,7 +182,7 @@ class _VocabularyListState extends BaseListViewState<CollectionVocabulary> {
     showProgressDialog({ backgroundColor: 0xff222222 });
     let path: string | undefined;
     try {
-      const reply = await new WordReadApi(language, word).start();
+      const reply = await new WordReadApi(language, word).silently().start();
       if (!reply) Toast.show(VostrelLocalizations.current.networkError);
       path = reply?.audio_path;
     } finally {
