@@ -103,6 +103,18 @@ describe('the database file', () => {
     expect(fs.readdirSync(store.dir).sort()).toEqual(['wz_1.db', 'wz_2.db']);
   });
 
+  test('closing all closes the file of every user and the next read opens it again', async () => {
+    signInAs(1);
+    const first = await helper().db;
+    signInAs(2);
+    const second = await helper().db;
+    await DatabaseHelper.closeAll();
+    await expect(first.rawQuery('SELECT 1')).rejects.toThrow();
+    await expect(second.rawQuery('SELECT 1')).rejects.toThrow();
+    expect(await helper().db).not.toBe(second);
+    expect(await historyIds()).toEqual([]);
+  });
+
   test('overlapping first reads share one open', async () => {
     const spy = jest.spyOn(store.opener, 'openConnection');
     const create = jest.spyOn(helper(), '_onCreate');
@@ -281,6 +293,18 @@ describe('lesson history', () => {
       [1, 10, 0],
     ]);
     expect(rows[0].sqid).toBe(row.sqid);
+  });
+
+  test('of two rows of a lesson without a course only the row of the record changes', async () => {
+    await helper().insertLessonHistory(lesson(2, undefined));
+    await helper().insertLessonHistory(lesson(2, undefined));
+    const [, older] = await helper().selectLessonHistorys();
+    older.read = 1;
+    expect(await helper().updateLessonHistory(older)).toBe(1);
+    expect((await helper().selectLessonHistorys()).map((l) => [l.sqid, l.read])).toEqual([
+      [older.sqid! + 1, 0],
+      [older.sqid, 1],
+    ]);
   });
 
   test('a record without a row id updates the row of its lesson and course', async () => {
