@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
 import { GlobalConfig } from '@/pelluna/common/global_config';
@@ -12,6 +13,7 @@ import { OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
 import { openPopupRoutes } from '@/zk_ui_cmps/route/popup_route';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 
 test.each([
   [undefined, ''],
@@ -39,6 +41,7 @@ describe('DevelopMainPage', () => {
     HttpProxyManager.manager.ip = '10.0.0';
     HttpProxyManager.manager.isOpen = false;
     render(<DevelopMainPage />);
+    expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['dark']]);
     expect(screen.getByTestId('develop-token')).toHaveTextContent('***************abcd');
     fireEvent(screen.getByTestId('develop-proxy-switch'), 'valueChange', true);
     expect(toast.mock.calls[0][0]).toBe('请输入正确IP');

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -190,6 +191,8 @@ export function DevelopMainPage(_props: object) {
     return p;
   });
   const manager = HttpProxyManager.manager;
+
+  useEffect(() => setStatusBarStyle('dark'), []);
 
   const onServer = (value: number) => {
     const current = serverRef.current;
