@@ -8,6 +8,7 @@ const GUEST_LOGIN = '/third_login_center/v1/guest_login';
 const LOGIN = '/third_login_center/v1/login';
 const tabFrame = '[data-testid="base-tab"]';
 const loginPage = '[data-testid="login-page"]';
+const OPERATION_ERROR = 'Operation error. Please login again or change the login method.';
 const TERMS_TEXT = 'Please read and agree to the Terms of Service & Privacy Policy before signing up.';
 
 const LONG = { timeout: 20000 };
@@ -98,6 +99,27 @@ test.each([
     expect(signed.filter((line) => !line.endsWith(' ' + issued))).toEqual([]);
     expect(await hook(app, 'state()')).toMatchObject({ isLogin: true, isTouristMode: false, loginSource: source });
     expect(await app.page.locator('[data-testid="global-loading"]').count()).toBe(0);
+  } finally {
+    await app.close();
+  }
+});
+
+// No chosen outcome: the providers answer as in a build without the test hooks.
+test.each([
+  ['Google', 'login-google'],
+  ['Facebook', 'login-facebook'],
+  ['Apple', 'login-apple'],
+])('%s without a provider says so with a toast and leaves the login page usable', async (_n, button) => {
+  const app = await openApp();
+  try {
+    await firstStart(app);
+    await hook(app, 'setAppleAvailable(true)');
+    await openLoginPage(app);
+    await app.page.click(`[data-testid="${button}"]`);
+    await app.page.waitForSelector(`[data-testid="toast"]:has-text("${OPERATION_ERROR}")`, LONG);
+    await app.page.waitForSelector('[data-testid="global-loading"]', { state: 'detached', ...LONG });
+    expect(await count(app, LOGIN)).toBe(0);
+    expect(await app.page.locator(loginPage).count()).toBe(1);
   } finally {
     await app.close();
   }

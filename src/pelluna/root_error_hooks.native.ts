@@ -2,8 +2,24 @@ import { handleRootError } from '@/pelluna/root_error_handler';
 
 type GlobalErrorUtils = { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
 
-/** Uncaught errors of the JavaScript thread go to the root handler; the app keeps running. */
+type RejectionTracker = (options: {
+  allRejections: boolean;
+  onUnhandled: (id: number, reason: unknown) => void;
+  onHandled: (id: number) => void;
+}) => void;
+
+type Hermes = { enablePromiseRejectionTracker?: RejectionTracker };
+
+/**
+ * Uncaught errors of the JavaScript thread and unhandled promise rejections (Hermes' tracker)
+ * go to the root handler; the app keeps running.
+ */
 export function installRootErrorHooks(): void {
-  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  utils?.setGlobalHandler((error) => handleRootError(error));
+  const g = globalThis as { ErrorUtils?: GlobalErrorUtils; HermesInternal?: Hermes };
+  g.ErrorUtils?.setGlobalHandler((error) => handleRootError(error));
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, reason) => handleRootError(reason),
+    onHandled: () => undefined,
+  });
 }

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -37,7 +38,11 @@ export function mapText(map: Record<string, unknown> | null | undefined): string
   return '{' + Object.entries(map).map(([k, v]) => `${k}: ${v === null || v === undefined ? 'null' : String(v)}`).join(', ') + '}';
 }
 
-/** Switches the server (0 test, 1 production): stores it, looks the hosts up again and signs a guest in on it. */
+/**
+ * Switches the server (0 test, 1 production): stores it, looks the hosts up again and signs a
+ * guest in on it. A choice that cannot be stored stops the switch with the old server in use;
+ * false when nothing was switched.
+ */
 export async function changeServer(current: number, value: number): Promise<boolean> {
   if (value === current) return false;
   GlobalConfig.isDebug = value === 0;
@@ -45,6 +50,8 @@ export async function changeServer(current: number, value: number): Promise<bool
     await SpHelper.saveCurrentServer(value);
   } catch (e) {
     console.log('server choice not stored: ' + String(e));
+    GlobalConfig.isDebug = current === 0;
+    return false;
   }
   await ApiConfig.instance.setUp(GlobalConfig.isDebug);
   ZkNetworkingConfig.instance.host = ApiConfig.instance.host;
@@ -80,12 +87,12 @@ function IpDialog({ ip, onClose }: { ip: Promise<string>; onClose: () => void })
   );
 }
 
-function showServerDialog(current: number, onChange: (value: number) => void): void {
+function showServerDialog(current: number, onChange: (value: number) => Promise<boolean>): void {
   const route = new PopupRoute({ duration: 0 });
   void route.push((r) => <ServerDialog initial={current} onChange={onChange} onClose={() => r.pop()} />);
 }
 
-function ServerDialog({ initial, onChange, onClose }: { initial: number; onChange: (v: number) => void; onClose: () => void }) {
+function ServerDialog({ initial, onChange, onClose }: { initial: number; onChange: (v: number) => Promise<boolean>; onClose: () => void }) {
   const [value, setValue] = useState(initial);
   const radio = (label: string, v: number) => (
     <Pressable
@@ -95,8 +102,11 @@ function ServerDialog({ initial, onChange, onClose }: { initial: number; onChang
       style={styles.radioRow}
       onPress={() => {
         if (v === value) return;
+        const before = value;
         setValue(v);
-        onChange(v);
+        void onChange(v).then((switched) => {
+          if (!switched) setValue(before);
+        });
       }}
     >
       <View style={[styles.radio, value === v && styles.radioOn]} />
@@ -182,11 +192,25 @@ export function DevelopMainPage(_props: object) {
   });
   const manager = HttpProxyManager.manager;
 
+  useEffect(() => setStatusBarStyle('dark'), []);
+
   const onServer = (value: number) => {
     const current = serverRef.current;
     serverRef.current = value;
     setServerIndex(value);
-    void changeServer(current, value).catch((e: unknown) => console.log('server switch failed: ' + String(e)));
+    return changeServer(current, value).then(
+      (switched) => {
+        if (!switched && serverRef.current === value) {
+          serverRef.current = current;
+          setServerIndex(current);
+        }
+        return switched;
+      },
+      (e: unknown) => {
+        console.log('server switch failed: ' + String(e));
+        return true;
+      },
+    );
   };
 
   const setProxy = (on: boolean) => {

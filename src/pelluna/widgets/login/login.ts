@@ -21,7 +21,7 @@ import { vostrelAnswerToken } from '@/pelluna/widgets/login/vostrel_answer';
 import { appConfig } from '@/platform/app_config';
 import { platformOs } from '@/platform/platform_os';
 import { signInPorts, signInSettings } from '@/platform/sign_in';
-import type { GoogleAccount, GoogleSignInClient, SignInPorts, WeChatResponse } from '@/platform/sign_in_ports';
+import { SignInUnavailableError, type GoogleAccount, type GoogleSignInClient, type SignInPorts, type WeChatResponse } from '@/platform/sign_in_ports';
 import { GOOGLE_SCOPES } from '@/platform/sign_in_settings';
 import { FlutterHandleUrl } from '@/plugins/flutter_handle_url';
 
@@ -315,12 +315,14 @@ export class Login {
       console.log('Google silent sign-in failed: ' + errorText(e));
     }
     if (!this._isCurrent(attempt)) return;
+    let unavailable = false;
     if (!account) {
       GlobalConfig.needLoading = false;
-      account = await this._handleSignIn(client);
+      account = await this._handleSignIn(client, () => (unavailable = true));
       if (!this._isCurrent(attempt)) return;
     }
     if (!account) {
+      if (unavailable) this._showErrorMsg(texts().operationError);
       this._endAttempt();
       return;
     }
@@ -340,10 +342,11 @@ export class Login {
   }
 
   /** The interactive sign-in; null when the user cancelled or it failed. */
-  async _handleSignIn(client: GoogleSignInClient): Promise<GoogleAccount | null> {
+  async _handleSignIn(client: GoogleSignInClient, onUnavailable?: () => void): Promise<GoogleAccount | null> {
     try {
       return await client.signIn();
     } catch (e) {
+      if (e instanceof SignInUnavailableError) onUnavailable?.();
       const err = e as { code?: unknown; message?: unknown };
       if (err && err.code !== undefined) {
         console.log(`Google sign-in failed; the device may lack Google services: ${String(err.code)} ${String(err.message ?? '')}`);
@@ -362,7 +365,10 @@ export class Login {
       result = await Login.ports.facebook.logIn(['email']);
     } catch (e) {
       console.log('Facebook login failed: ' + errorText(e));
-      if (this._isCurrent(attempt)) this._endAttempt();
+      if (!this._isCurrent(attempt)) return;
+      // A build without the provider says so, as Apple does.
+      if (e instanceof SignInUnavailableError) this._showErrorMsg(texts().operationError);
+      this._endAttempt();
       return;
     }
     if (!this._isCurrent(attempt)) return;

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { BaseTitlePage } from '@/pelluna/base/base_page';
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { MainConstant } from '@/pelluna/common/main_constant';
@@ -36,9 +38,14 @@ afterEach(() => {
   ParamUtil.isLogin = false;
 });
 
-test('while open the mini player is hidden; leaving brings it back', () => {
+test('while open the mini player is hidden; leaving brings it back; the page has the background of every page', () => {
   const page = render(<MineSettingPage />);
   expect([MainConstant.isSettingPage, dismissMiniBar.mock.calls]).toEqual([true, [[]]]);
+  const background = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+  const own = background('mine-setting-page');
+  const plain = render(<BaseTitlePage testID="plain-page" />);
+  expect(own).toBe(background('plain-page'));
+  plain.unmount();
   page.unmount();
   expect([MainConstant.isSettingPage, showMiniBar.mock.calls.length]).toEqual([false, 1]);
 });

@@ -52,7 +52,7 @@ export function MineSettingPage(_props: object) {
   };
 
   return (
-    <BaseTitlePage testID="mine-setting-page" title={texts.settings} elevation={0} backgroundColor="#fff">
+    <BaseTitlePage testID="mine-setting-page" title={texts.settings} elevation={0}>
       <ScrollView alwaysBounceVertical bounces style={styles.list}>
         <Pressable
           testID="setting-about"

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { PlayRecord } from '@/pelluna/common/utils/db/play_record';
 import { PlayRecordDB } from '@/pelluna/common/utils/db/play_record_db';
 import { Lessons } from '@/pelluna/model/lessons';
+import { listDatabaseFiles } from '@/platform/sql_file_list';
 
 export const storeTestHook = {
   insertLessonHistory: (json: Record<string, unknown>) => DatabaseHelper.instance.insertLessonHistory(Lessons.fromJson(json)),
@@ -18,6 +19,8 @@ export const storeTestHook = {
   words: async () => (await new CollectionVocabularyRecordDB().getAll()).map((w) => w.toJson()),
   /** Another user's file, opened beside the current one. */
   openUserDb: (userId: number) => DatabaseHelper.instance.initDb(userId),
+  /** The paths of the database files the driver holds (journals included). */
+  files: listDatabaseFiles,
 };
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
