@@ -21,6 +21,10 @@ function wholeSeconds(ms: number): number {
 export class PlayerStateModel extends ChangeNotifier {
   breakWasPlaying = false;
   listLoaded = false;
+  /** The last page of the playlist sheet's loader that is in `audioList` (0 before any). */
+  listPage = 0;
+  /** The loader's last page has been reached. */
+  listNoMore = false;
   theme: PlayerThemeType = PlayerThemeType.bottom;
   audioList: AudioModel[] = [];
   private _playingList: AudioModel[] = [];
@@ -231,7 +235,6 @@ export class PlayerStateModel extends ChangeNotifier {
    * the new position for its next play.
    */
   async seekToPostion({ back = false, fplay = false, post }: { back?: boolean; fplay?: boolean; post?: number } = {}): Promise<void> {
-    const mgr = this._manager;
     if (post === undefined) {
       const held = this.isCurPlaying;
       const track = held ? this.playingAudio : this.curAudio;
@@ -290,6 +293,8 @@ export class PlayerStateModel extends ChangeNotifier {
     this.audioList = list;
     this._updateCurAduio(audio);
     this.listLoaded = false;
+    this.listPage = 0;
+    this.listNoMore = false;
     this.notifyListeners();
   }
 

@@ -43,7 +43,9 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
   const callBackActions = (action: ZkPlayerActions) => onAction?.(action, model.curAudio);
 
   const onActionRef = useRef(onAction);
-  onActionRef.current = onAction;
+  useEffect(() => {
+    onActionRef.current = onAction;
+  });
   useEffect(
     () =>
       model.addPlayerBar((next) => {
