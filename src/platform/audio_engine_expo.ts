@@ -124,6 +124,8 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   async seek(positionMs: number): Promise<void> {
     await this._player.seekTo(Math.max(0, positionMs) / 1000);
     this._lastPositionMs = positionMs;
+    // the next status starts a new run: it moves the clock unless it shows the player waiting
+    this._running = false;
     this._position.emit(positionMs);
     this._seekComplete.emit();
   }

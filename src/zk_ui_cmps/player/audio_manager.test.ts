@@ -121,3 +121,18 @@ test('a player that goes on saying "playing" while its position stands still hol
   jest.advanceTimersByTime(80);
   expect(manager.estimatedPosition()).toBe(1_100);
 });
+
+test('after a seek back the clock runs on from the new position at the next status', async () => {
+  const player = new SimulatedPlayer(10_000, { from: 0, to: 0 });
+  const manager = new AudioManager(new ExpoAudioEngine(() => player));
+  const listener = (player as unknown as { _listener: (s: ExpoStatusLike) => void })._listener;
+  void manager.play(0, 1, 'http://a/1.mp3');
+  const status = (ms: number) => listener({ currentTime: ms / 1000, playing: true, didJustFinish: false, duration: 10 });
+  status(5_000);
+  jest.advanceTimersByTime(100);
+  status(5_100);
+  await manager.seekTo(2_000);
+  status(2_000);
+  jest.advanceTimersByTime(40);
+  expect(manager.estimatedPosition()).toBe(2_040);
+});
