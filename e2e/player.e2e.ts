@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createFakeServer, type FakeServer } from '../server/app';
 import { mediaRoutes } from '../server/fixtures/media';
 
-import { closeBrowser, launchBrowser, WEB_DIR } from './harness';
+import { closeBrowser, launchBrowser, openApp, testId, WEB_DIR } from './harness';
 
 type Narration = { lessons: Record<string, { duration_ms: number }> };
 const narration = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'fixtures', 'narration.json'), 'utf8')) as Narration;
@@ -38,12 +38,15 @@ beforeAll(async () => {
   context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 800 } });
   // keep hold of every audio element the page plays
   await context.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
+    const w = window as unknown as { __audios: HTMLMediaElement[]; __playRefusals: string[] };
     w.__audios = [];
+    w.__playRefusals = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
+      const started = play.call(this);
+      started.catch((e: Error) => w.__playRefusals.push(e.name));
+      return started;
     };
   });
   page = await context.newPage();
@@ -137,4 +140,76 @@ test('after leaving the page the mini player shows, snaps right past the middle,
   expect(s.route).toBe('/course_detail');
   expect(s.params).toMatchObject({ lessonId: 10901, courseId: 900, source: 'Mini Player' });
   await page.waitForFunction(() => navigator.mediaSession.metadata === null);
+});
+
+test('a switch to 10902 while 10901 is slow to start ends with 10902 playing, shown as playing, and advancing at its end', async () => {
+  // the earlier tests leave a lesson page open: start again on the home page, 10901 slow to load
+  await page.route('**/fixtures/audio/10901.mp3', async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => !!(globalThis as any).__pelluna?.player, undefined, { timeout: 30_000 });
+  await page.evaluate((tracks) => (globalThis as any).__pelluna.player.open(tracks), [lesson(10901), lesson(10902)]);
+  await page.click('[data-testid="player-play"]');
+  await page.click('[data-testid="player-list"]');
+  await page.click('[data-testid="playlist-row-10902"]');
+  // past the moment 10901 would have started; the browser refused its interrupted play
+  await page.waitForTimeout(3000);
+  expect(await page.evaluate(() => (window as any).__playRefusals)).toContain('AbortError');
+  await page.waitForFunction(() => {
+    const a = (window as any).__audios.at(-1);
+    return a && a.src.includes('/10902.mp3') && !a.paused && a.currentTime > 0.5;
+  });
+  expect(await state()).toMatchObject({ current: 10902, playing: 10902, isPlaying: true, engine: 'playing' });
+  // the play control shows the pause bars
+  expect(await page.locator('[data-testid="player-play"] rect').count()).toBe(2);
+  await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Story 10902');
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+  await page.unroute('**/fixtures/audio/10901.mp3');
+  await page.evaluate((ms) => (globalThis as any).__pelluna.player.seek(ms), lesson(10902).duration - 1200);
+  await page.waitForFunction(() => (globalThis as any).__pelluna.player.state().current === 10901, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => {
+    const a = (window as any).__audios.at(-1);
+    return a.src.includes('/10901.mp3') && !a.paused;
+  });
+  expect((await state()).isPlaying).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test("with the playlist sheet open on a lesson page the browser's back closes the sheet and the lesson page stays", async () => {
+  const app = await openApp();
+  try {
+    const p = app.page;
+    await p.setViewportSize({ width: 400, height: 800 });
+    await p.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30_000 });
+    if (await p.locator(testId('level-selector-ok')).count()) await p.click(testId('level-selector-ok'));
+    await p.waitForSelector(testId('base-tab'));
+    await p.evaluate(() =>
+      (globalThis as any).__pellunaTest.lesson.open({ lessonId: 50201, courseId: 502, category: 5, source: 'Search' }),
+    );
+    await p.waitForSelector(testId('article-view'), { timeout: 30_000 });
+    const guide = p.locator(testId('course-guide-ok'));
+    if (await guide.count()) await guide.click();
+    await p.click(testId('player-list'));
+    await p.waitForSelector(testId('playlist-sheet'));
+    const address = p.url();
+
+    await p.goBack();
+    await p.waitForSelector(testId('playlist-sheet'), { state: 'detached' });
+    await p.waitForTimeout(300);
+    expect(await p.locator(testId('playlist-sheet-barrier')).count()).toBe(0);
+    expect(await p.isVisible(testId('article-view'))).toBe(true);
+    expect(p.url()).toBe(address);
+
+    // the next back leaves the lesson page, and the home page takes taps again
+    await p.goBack();
+    await p.waitForSelector(testId('article-view'), { state: 'detached' });
+    expect(await p.isVisible(testId('base-tab'))).toBe(true);
+    expect(await p.locator('[data-testid$="-barrier"]').count()).toBe(0);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
 });

@@ -39,6 +39,7 @@ import { Firebase } from '@/platform/firebase';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 import { OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
+import { popupRouteScreenListeners } from '@/zk_ui_cmps/route/popup_route';
 
 /** Rebuilds the home route when the consent step has finished. */
 const homeNotifier = new ChangeNotifier();
@@ -274,7 +275,7 @@ export function MyApp() {
             }}
             onStateChange={(s) => observer.onStateChange(s)}
           >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={popupRouteScreenListeners}>
               <Stack.Screen name="/" component={BoundedHome as React.ComponentType<object>} />
               {routeScreens.map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component as React.ComponentType<object>} />

@@ -19,8 +19,12 @@ export class HtmlAudioPlayer implements ExpoPlayerLike {
     this.media = new Audio();
     this.media.preload = 'auto';
     const emit = () => this._emit();
-    for (const e of ['play', 'pause', 'seeked', 'ended', 'loadeddata']) this.media.addEventListener(e, emit);
-    this.media.addEventListener('playing', () => this._tick(true));
+    // "waiting": the element ran out of data; the clock holds from this status on
+    for (const e of ['play', 'pause', 'seeked', 'ended', 'loadeddata', 'waiting']) this.media.addEventListener(e, emit);
+    this.media.addEventListener('playing', () => {
+      this._tick(true);
+      this._emit();
+    });
     this.media.addEventListener('pause', () => this._tick(false));
     this.media.addEventListener('error', () => {
       this._error = `Playback error (code ${this.media.error?.code ?? 0})`;
@@ -87,6 +91,7 @@ export class HtmlAudioPlayer implements ExpoPlayerLike {
       playing: !m.paused && !m.ended,
       didJustFinish: m.ended,
       isBuffering: m.readyState < 3,
+      duration: Number.isFinite(m.duration) ? m.duration : 0,
       error: this._error,
     };
     for (const l of [...this._listeners]) l(status);

@@ -6,6 +6,8 @@ export type ExpoStatusLike = {
   playing: boolean;
   didJustFinish: boolean;
   isBuffering?: boolean;
+  /** Seconds; 0 while unknown. */
+  duration?: number;
   error?: string | null;
 };
 
@@ -48,6 +50,10 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
    * status is the old source's, still on its way, and says nothing about the new one.
    */
   private _sourceShown = true;
+  private _durationMs = 0;
+  /** The latest status showed playback running (playing, not buffering). */
+  private _running = false;
+  private _advancing = false;
 
   constructor(create: ExpoPlayerFactory) {
     super();
@@ -57,6 +63,14 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
 
   get rate(): number {
     return this._rate;
+  }
+
+  durationMs(): number {
+    return this._durationMs;
+  }
+
+  get advancing(): boolean {
+    return this._advancing;
   }
 
   currentPositionMs(): number {
@@ -71,8 +85,10 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
 
   async play(url: string, positionMs: number): Promise<number> {
     this._answer(0);
+    this._holdClock();
     if (url !== this._url) {
       this._sourceShown = false;
+      this._durationMs = 0;
       this._url = url;
       this._player.replace({ uri: url });
     }
@@ -92,12 +108,14 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
 
   async pause(): Promise<void> {
     this._answer(0);
+    this._holdClock();
     this._player.pause();
     this.setState('paused');
   }
 
   async stop(): Promise<void> {
     this._answer(0);
+    this._holdClock();
     this._player.pause();
     this.setState('stopped');
     await this._player.seekTo(0).catch(() => undefined);
@@ -106,6 +124,8 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   async seek(positionMs: number): Promise<void> {
     await this._player.seekTo(Math.max(0, positionMs) / 1000);
     this._lastPositionMs = positionMs;
+    // the next status starts a new run: it moves the clock unless it shows the player waiting
+    this._running = false;
     this._position.emit(positionMs);
     this._seekComplete.emit();
   }
@@ -133,8 +153,19 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
     pending?.(a);
   }
 
+  private _holdClock(): void {
+    this._running = false;
+    this._advancing = false;
+  }
+
   private _onStatus(s: ExpoStatusLike): void {
     const ms = Math.round((Number.isFinite(s.currentTime) ? s.currentTime : 0) * 1000);
+    if (s.duration !== undefined && Number.isFinite(s.duration) && s.duration > 0) this._durationMs = Math.round(s.duration * 1000);
+    // A run's first status counts as moving; later ones only when the position went on (a player
+    // that stalls may go on saying "playing").
+    const running = s.playing && !s.isBuffering && !s.didJustFinish && !s.error;
+    this._advancing = running && (!this._running || ms > this._lastPositionMs);
+    this._running = running;
     this._lastPositionMs = ms;
     this._position.emit(ms);
     if (s.error) {

@@ -32,6 +32,14 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     return this._positionMs;
   }
 
+  durationMs(): number {
+    return this.url ? this.durationOf(this.url) : 0;
+  }
+
+  get advancing(): boolean {
+    return this._timer !== undefined;
+  }
+
   durationOf(url: string | undefined): number {
     return (url ? this.durations.get(url) : undefined) ?? this.defaultDurationMs;
   }

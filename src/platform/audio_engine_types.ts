@@ -21,6 +21,10 @@ export interface AudioEngine {
   readonly rate: number;
   /** The position the player holds now (read live where the platform allows, else the last report). */
   currentPositionMs(): number;
+  /** The length of the loaded source; 0 while unknown. */
+  durationMs(): number;
+  /** The latest status shows the narration moving: playing, not waiting for data, position advancing. */
+  readonly advancing: boolean;
   play(url: string, positionMs: number): Promise<number>;
   pause(): Promise<void>;
   stop(): Promise<void>;

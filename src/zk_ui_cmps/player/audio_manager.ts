@@ -9,6 +9,10 @@ export type NarrationAnchor = {
   atMs: number;
   rate: number;
   playing: boolean;
+  /** The status showed the narration moving; a stalled or starting player holds the clock. */
+  advancing: boolean;
+  /** The source's length, 0 while unknown: the clock stops there. */
+  durationMs: number;
 };
 
 /**
@@ -42,7 +46,7 @@ export class AudioManager {
   /** Optional single callbacks; listeners that come and go use `audioPlayer.onPosition`/`onState`. */
   onPosition: ((positionMs: number) => void) | undefined;
   onState: ((state: EngineState) => void) | undefined;
-  private _anchor: NarrationAnchor = { positionMs: 0, atMs: 0, rate: 1, playing: false };
+  private _anchor: NarrationAnchor = { positionMs: 0, atMs: 0, rate: 1, playing: false, advancing: false, durationMs: 0 };
   private readonly _now: () => number;
 
   constructor(engine: AudioEngine, now: () => number = () => Date.now()) {
@@ -99,12 +103,13 @@ export class AudioManager {
 
   /**
    * The position now, estimated between status updates: the anchor plus the time since, scaled by
-   * the rate, while playing; the anchor itself otherwise.
+   * the rate, while playing and the last status showed progress; the anchor itself otherwise
+   * (paused, loading, stalled). Never past the source's end.
    */
   estimatedPosition(nowMs: number = this._now()): number {
     const a = this._anchor;
-    if (!a.playing) return a.positionMs;
-    return a.positionMs + Math.max(0, nowMs - a.atMs) * a.rate;
+    const at = a.playing && a.advancing ? a.positionMs + Math.max(0, nowMs - a.atMs) * a.rate : a.positionMs;
+    return a.durationMs > 0 ? Math.min(at, a.durationMs) : at;
   }
 
   private _reanchor(positionMs: number): void {
@@ -113,6 +118,8 @@ export class AudioManager {
       atMs: this._now(),
       rate: this.audioPlayer.rate,
       playing: this.audioPlayer.state === 'playing',
+      advancing: this.audioPlayer.advancing,
+      durationMs: this.audioPlayer.durationMs(),
     };
   }
 }

@@ -8,8 +8,10 @@ import type { PlayerStateModel } from './player_state_model';
 export type LoadList = (page: number, pageSize: number) => Promise<AudioModel[] | null | undefined> | null | undefined;
 
 /**
- * The playlist's pages. Once a page has loaded, the model's playlist is reused without a request,
- * the playing track first. Each loaded page is merged with the playing track at the front, once.
+ * The playlist's pages. Once a page has loaded, every opening shows the model's playlist as its
+ * first page without a request, the playing track first; further pages come from the loader,
+ * after the last one the playlist holds. Each loaded page is merged with the playing track at the
+ * front, once.
  */
 export class AudioPlayListState extends BaseListViewState<AudioModel> {
   constructor(
@@ -26,15 +28,20 @@ export class AudioPlayListState extends BaseListViewState<AudioModel> {
       const list = model.audioList;
       const at = playing ? list.findIndex((t) => t.equals(playing)) : -1;
       if (at >= 0) list.unshift(...list.splice(at, 1));
-      return { rows: list, replace: true, noMore: true };
+      return { rows: list, replace: true, noMore: model.listNoMore };
     }
-    const items = await this._loadList?.(page, this.pageSize);
+    const loaderPage = model.listLoaded ? model.listPage + 1 : 1;
+    const items = await this._loadList?.(loaderPage, this.pageSize);
+    // a sheet closed meanwhile leaves the playlist to the next opening
+    if (this.disposed) return ListType.SERVICE_ERROR;
     if (!items) return ListType.SERVICE_ERROR;
     model.listLoaded = true;
+    model.listPage = loaderPage;
+    model.listNoMore = items.length < this.pageSize;
     const merged = [...this.data, ...items];
     const next = playing ? [playing, ...merged.filter((t) => t.lessonId !== playing.lessonId)] : merged;
     model.updateAudioList(next);
-    return { rows: next, replace: true, noMore: items.length < this.pageSize };
+    return { rows: next, replace: true, noMore: model.listNoMore };
   }
 
   /** The row's track is the one the player holds (compared by URL). */

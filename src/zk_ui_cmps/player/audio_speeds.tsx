@@ -6,7 +6,7 @@ import { useListenable } from '@/platform/change_notifier';
 import { SelectIcon } from './player_icons';
 import { PlayerLog } from './player_log';
 import { usePlayerStateModel } from './player_model_context';
-import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, type SheetHandle } from './player_sheet';
+import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles } from './player_sheet';
 import type { PlayerStateModel } from './player_state_model';
 import { speedRowText, speeds } from './speeds';
 import { ZkAppText } from './zk_app_text';
@@ -45,7 +45,7 @@ export function AudioSpeeds({ onAction, close }: Props) {
   );
 }
 
-export function showSpeedList(model: PlayerStateModel, onAction?: (action: ZkPlayerActions) => void): SheetHandle {
+export function showSpeedList(model: PlayerStateModel, onAction?: (action: ZkPlayerActions) => void): Promise<void> {
   return openPlayerSheet(model, (close) => <AudioSpeeds onAction={onAction} close={close} />, 'speed-sheet');
 }
 

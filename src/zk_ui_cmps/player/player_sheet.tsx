@@ -1,39 +1,21 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Overlay, type OverlayEntry } from '@/zk_ui_cmps/overlay/overlay';
+import { showCustomModalBottomSheet } from '@/zk_ui_cmps/sheet/custom_modal_bottom_sheet';
 
 import { PlayerModelProvider } from './player_model_context';
 import type { PlayerStateModel } from './player_state_model';
 
-export type SheetHandle = { close(): void; readonly open: boolean };
-
 /**
- * A modal sheet over every page: a dimmed barrier that closes it on a tap, and the content at the
- * bottom. The content is given a way to close the sheet.
+ * Opens a player sheet as a modal bottom sheet: it slides up over the dimmed page, follows a drag
+ * and closes on a tap outside, a drag down or the back key. The content is given a way to close it.
+ * Completes when the sheet has closed.
  */
-export function openPlayerSheet(model: PlayerStateModel, build: (close: () => void) => ReactNode, testID: string): SheetHandle {
-  let entry: OverlayEntry | undefined;
-  const close = () => {
-    entry?.remove();
-    entry = undefined;
-  };
-  entry = Overlay.insert(() => (
-    <PlayerModelProvider model={model}>
-      <View style={StyleSheet.absoluteFill} testID={testID}>
-        <Pressable testID={testID + '-barrier'} style={styles.barrier} onPress={close} />
-        <View style={styles.bottom} pointerEvents="box-none">
-          {build(close)}
-        </View>
-      </View>
-    </PlayerModelProvider>
-  ));
-  return {
-    close,
-    get open() {
-      return entry?.mounted ?? false;
-    },
-  };
+export async function openPlayerSheet(model: PlayerStateModel, build: (close: () => void) => ReactNode, testID: string): Promise<void> {
+  await showCustomModalBottomSheet(
+    (route) => <PlayerModelProvider model={model}>{build(() => route.pop())}</PlayerModelProvider>,
+    { testID },
+  );
 }
 
 /** The sheet's frame: screen wide, white, rounded top corners, at most half the screen high. */
@@ -55,11 +37,7 @@ export const sheetStyles = StyleSheet.create({
   rowText: { fontSize: 16, color: '#484848', fontFamily: '苹方-简' },
 });
 
-const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  barrier: { ...fill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  bottom: { ...fill, justifyContent: 'flex-end' },
   container: {
     width: '100%',
     backgroundColor: '#fff',

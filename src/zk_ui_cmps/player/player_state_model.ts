@@ -21,6 +21,10 @@ function wholeSeconds(ms: number): number {
 export class PlayerStateModel extends ChangeNotifier {
   breakWasPlaying = false;
   listLoaded = false;
+  /** The last page of the playlist sheet's loader that is in `audioList` (0 before any). */
+  listPage = 0;
+  /** The loader's last page has been reached. */
+  listNoMore = false;
   theme: PlayerThemeType = PlayerThemeType.bottom;
   audioList: AudioModel[] = [];
   private _playingList: AudioModel[] = [];
@@ -289,6 +293,8 @@ export class PlayerStateModel extends ChangeNotifier {
     this.audioList = list;
     this._updateCurAduio(audio);
     this.listLoaded = false;
+    this.listPage = 0;
+    this.listNoMore = false;
     this.notifyListeners();
   }
 

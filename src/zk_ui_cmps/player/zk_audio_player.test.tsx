@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
@@ -158,4 +159,96 @@ test.each([
   [0, 20_000, 0],
 ])('a slider value of %d s on a %d ms track gives %s', (seconds, duration, expected) => {
   expect(sliderPosition(seconds, duration)).toBe(expected);
+});
+
+describe('the playlist sheet pages', () => {
+  const all = Array.from({ length: 25 }, (_, i) => track(101 + i));
+  const ids = (from: number, to: number) => all.slice(from, to).map((t) => t.lessonId);
+  /** Scrolls the open playlist to its end. */
+  const scrollToEnd = () =>
+    fireEvent.scroll(screen.getByTestId('playlist'), {
+      nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 400, height: 620 }, layoutMeasurement: { width: 400, height: 300 } },
+    });
+  const shown = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[]).filter((r) => r.kind === 'data').length;
+  const openSheet = async () => {
+    fireEvent.press(screen.getByTestId('player-list'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+  const closeSheet = async () => {
+    fireEvent.press(screen.getByTestId('playlist-sheet-close'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  };
+
+  test('reopen → scroll: page 1 from the playlist, the next page from the loader', async () => {
+    model.initBottomModel([all[0]], all[0]);
+    const loadList = jest.fn(async (page: number, size: number) => all.slice((page - 1) * size, page * size));
+    mount({ showList: true, loadList });
+    await openSheet();
+    scrollToEnd();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(shown()).toBe(20);
+    await closeSheet();
+
+    await openSheet();
+    expect(shown()).toBe(20);
+    scrollToEnd();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(loadList.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ]);
+    expect(shown()).toBe(25);
+    expect(model.audioList.map((t) => t.lessonId)).toEqual(ids(0, 25));
+    await closeSheet();
+
+    // the end of the list stays the end on the next opening
+    await openSheet();
+    scrollToEnd();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(loadList).toHaveBeenCalledTimes(3);
+    expect(shown()).toBe(25);
+  });
+
+  test('page 1 → empty page 2 → scroll twice: the list ends at the empty page', async () => {
+    model.initBottomModel([all[0]], all[0]);
+    const loadList = jest.fn(async (page: number, size: number) => (page === 1 ? all.slice(0, size) : []));
+    mount({ showList: true, loadList });
+    await openSheet();
+    for (let i = 0; i < 2; i++) {
+      scrollToEnd();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(loadList.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+    ]);
+    expect(shown()).toBe(10);
+    expect((screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[]).at(-1)?.kind).toBe('end');
+  });
+
+  test("a page that arrives after its sheet closed changes nothing; the next opening asks it again", async () => {
+    model.initBottomModel([all[0]], all[0]);
+    const replies: ((rows: AudioModel[]) => void)[] = [];
+    const loadList = jest.fn((page: number, size: number) =>
+      page === 1 ? Promise.resolve(all.slice(0, size)) : new Promise<AudioModel[]>((r) => replies.push(r)),
+    );
+    mount({ showList: true, loadList });
+    await openSheet();
+    scrollToEnd();
+    await closeSheet();
+    await act(async () => replies[0](all.slice(10, 20)));
+    expect(model.audioList).toHaveLength(10);
+
+    await openSheet();
+    scrollToEnd();
+    await act(async () => replies[1](all.slice(10, 20)));
+    expect(loadList.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+      [2, 10],
+    ]);
+    expect(model.audioList.map((t) => t.lessonId)).toEqual(ids(0, 20));
+  });
 });

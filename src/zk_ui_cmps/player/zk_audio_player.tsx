@@ -98,7 +98,7 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
       <View style={{ height: 15 }} />
       <View style={styles.controls}>
         {props.showList && (
-          <Pressable testID="player-list" onPress={() => showAudioList(model, props.loadList, (a) => forward(a))}>
+          <Pressable testID="player-list" onPress={() => void showAudioList(model, props.loadList, (a) => forward(a))}>
             <ListIcon size={28} />
           </Pressable>
         )}
@@ -125,7 +125,7 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
         >
           <SkipIcon size={28} back={false} />
         </Pressable>
-        <Pressable testID="player-speed" onPress={() => showSpeedList(model, (a) => forward(a))}>
+        <Pressable testID="player-speed" onPress={() => void showSpeedList(model, (a) => forward(a))}>
           <Text style={styles.speed}>{speedLabel(model.speed)}</Text>
         </Pressable>
       </View>

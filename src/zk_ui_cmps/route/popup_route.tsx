@@ -101,6 +101,20 @@ function syncBackHandler(): void {
   }
 }
 
+/**
+ * A back step of the page navigator (the browser's back button) closes the top popup route while
+ * one is open, and the page under it stays. For the navigator's `screenListeners`.
+ */
+export const popupRouteScreenListeners = {
+  beforeRemove(e: { data: { action: { type: string } }; preventDefault(): void }): void {
+    if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
+    const top = stack[stack.length - 1];
+    if (!top?.isOpen) return;
+    e.preventDefault();
+    top.pop();
+  },
+};
+
 /** The open popup routes, bottom first; for tests. */
 export function openPopupRoutes(): readonly PopupRoute<unknown>[] {
   return stack;

@@ -2,6 +2,7 @@ import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { ExpoAudioEngine, type ExpoPlayerLike, type ExpoStatusLike } from '@/platform/audio_engine_expo';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
 import { memoryStore } from '@/platform/key_value_store';
 import { invokeAppHandler, registerPlatformHandler } from '@/platform/method_channel';
@@ -256,6 +257,37 @@ describe('the lock screen', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(engine.state).toBe('stopped');
     expect(storedValue('kplayerCurModel')).toBe(JSON.stringify(A.toJson()));
+  });
+
+  test("on the phone's player, a pause from the lock screen reaches the manager: the player stops and is saved", async () => {
+    platformOs.name = 'ios';
+    await freshApp();
+    let send: ((s: ExpoStatusLike) => void) | undefined;
+    const phone: ExpoPlayerLike = {
+      paused: true,
+      currentTime: 0,
+      play: () => void Object.assign(phone, { paused: false }),
+      pause: () => void Object.assign(phone, { paused: true }),
+      replace: () => undefined,
+      seekTo: async () => undefined,
+      setPlaybackRate: () => undefined,
+      addListener: (_e, l) => ((send = l), { remove: () => undefined }),
+    };
+    model = new PlayerStateModel(AudioManager.replaceEngine(new ExpoAudioEngine(() => phone)));
+    GlobalConfig.watchplayerModel = model;
+    PlayerActionManager.reset();
+    void PlayerActionManager.instance;
+    model.initBottomModel([A], A);
+    const started = model.playerAudio({ audio: A });
+    send!({ currentTime: 1, playing: true, didJustFinish: false });
+    await started;
+    Object.assign(phone, { paused: true, currentTime: 7 });
+    send!({ currentTime: 7, playing: false, didJustFinish: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(AudioManager.instance.audioPlayer.state).toBe('stopped');
+    expect(model.playing).toBe(false);
+    expect(storedValue('kplayerCurModel')).toBe(JSON.stringify(A.toJson()));
+    expect(storedValue('kplayerCurModelPostion')).toBe(7);
   });
 
   test('next in single-cycle order restarts the same track; with an empty playing list it toggles', async () => {
