@@ -33,7 +33,7 @@ export class CourseAllListModel extends ChangeNotifier {
   /** When the page opened, in milliseconds since the epoch. */
   enteredAt: number | undefined;
 
-  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _pager: LessonPager<number, ThemeLessonData>;
   private readonly _timers = new PageTimers();
 
   constructor(
@@ -43,7 +43,8 @@ export class CourseAllListModel extends ChangeNotifier {
     private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
   ) {
     super();
-    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), courseId, page));
+    // the query is the server category of the level the rows on screen were asked for
+    this._pager = new LessonPager((category, page) => fetch(category, courseId, page));
   }
 
   /** The page opened: page 1 and the visit report. */
@@ -70,7 +71,7 @@ export class CourseAllListModel extends ChangeNotifier {
 
   reload(reset: boolean): void {
     if (!this.feedCourse) return;
-    this._pager.load(reset, (reply) => {
+    this._pager.load(reset, () => MainConstant.getCategoryByHttpRequest(), (reply) => {
       if (reply) {
         ({ list: this.lessons, hasMore: this.hasMore } = withPage(this.lessons, reply.lessons, reset, reply.count));
       }

@@ -83,8 +83,8 @@ describe('ThemeListModel pages', () => {
     [
       'a later empty page adds nothing and ends paging',
       [
-        [idRange(1, 10), 12, packages],
-        [[], 10, packages],
+        [idRange(1, 10), 20, packages],
+        [[], 20, packages],
       ],
       { lessons: 10, packages: [501, 502], hasMore: false },
     ],

@@ -16,6 +16,9 @@ import { ChangeNotifier } from '@/platform/change_notifier';
 
 export type ThemePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
 
+/** What a page of the Levels tab is asked for: the server category of the level and a package id. */
+export type ThemeQuery = { category: number; courseId: number };
+
 const fetchThemePage: ThemePageFetch = (category, courseId, page) =>
   new CategoryLessonsByLevelListApi(category, VostrelLocalizations.context, courseId, page).start();
 
@@ -58,7 +61,7 @@ export class ThemeListModel extends ChangeNotifier {
     this.view = view;
   }
 
-  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _pager: LessonPager<ThemeQuery, ThemeLessonData>;
   private readonly _timers = new PageTimers();
 
   constructor(
@@ -66,7 +69,7 @@ export class ThemeListModel extends ChangeNotifier {
     private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
   ) {
     super();
-    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), this.selected?.id ?? 0, page));
+    this._pager = new LessonPager((q, page) => fetch(q.category, q.courseId, page));
   }
 
   get loading(): boolean {
@@ -89,12 +92,13 @@ export class ThemeListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads page 1 of the selected package, or the next page. */
+  /** Loads page 1 of the selected package, or the next page of the lessons on screen. */
   reload(isFirstLoad: boolean): void {
-    this._pager.load(isFirstLoad, (reply) => {
+    const apply = (reply: ThemeLessonData | undefined) => {
       if (reply) this._apply(reply, isFirstLoad);
       this.notifyListeners();
-    });
+    };
+    this._pager.load(isFirstLoad, () => ({ category: MainConstant.getCategoryByHttpRequest(), courseId: this.selected?.id ?? 0 }), apply);
   }
 
   private _apply(reply: ThemeLessonData, isFirstLoad: boolean): void {

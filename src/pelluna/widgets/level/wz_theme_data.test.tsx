@@ -63,6 +63,25 @@ afterEach(() => {
 });
 
 describe('ThemeListView', () => {
+  // the test renderer lays nothing out: the grid's window and content heights are given by hand
+  const layOut = (window: number, content: number) => {
+    const grid = screen.getByTestId('theme-grid');
+    act(() => {
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: window } } });
+      fireEvent(grid, 'contentSizeChange', 400, content);
+    });
+  };
+
+  test.each([
+    ['a page that does not fill a tall window asks the next page by itself', 1600, 1075, [1, 2]],
+    ['content that ends 3 px below the window asks it too', 1072, 1075, [1, 2]],
+    ['content that fills the window waits for a scroll', 800, 1075, [1]],
+  ])('%s', async (_name, window, content, pages) => {
+    const { requests } = await renderTab();
+    layOut(window, content);
+    expect(requests().map((r) => r[2])).toEqual(pages);
+  });
+
   test('shows the packages with the selected one marked and a card per lesson', async () => {
     await renderTab();
     expect(screen.getByText('Animal Friends')).toBeTruthy();
