@@ -63,6 +63,8 @@ export class ThemeListModel extends ChangeNotifier {
 
   private readonly _pager: LessonPager<ThemeQuery, ThemeLessonData>;
   private readonly _timers = new PageTimers();
+  /** Another page covers the tab: no visit is under way. */
+  private _away = false;
 
   constructor(
     fetch: ThemePageFetch = fetchThemePage,
@@ -166,7 +168,8 @@ export class ThemeListModel extends ChangeNotifier {
 
   enterCoursePackagePage(): void {
     const p = this.selected;
-    if (!p) return;
+    // while covered, the visit begins when the tab is shown again
+    if (!p || this._away) return;
     this.visitStart = Date.now();
     JqDataReport.enterCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '');
   }
@@ -176,6 +179,20 @@ export class ThemeListModel extends ChangeNotifier {
     if (!p) return;
     const ms = Date.now() - (this.visitStart ?? Date.now());
     JqDataReport.leaveCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '', durationText(ms));
+  }
+
+  /** The tab lost its focus (another page covers it): the visit of the selected package ends. */
+  onBlur(): void {
+    if (this._away || this._timers.closed) return;
+    this._away = true;
+    this.leaveCoursePackagePage();
+  }
+
+  /** The tab is shown again after a blur: a new visit of the selected package begins. */
+  onFocus(): void {
+    if (!this._away || this._timers.closed) return;
+    this._away = false;
+    this.enterCoursePackagePage();
   }
 
   openSearch(): void {
@@ -191,7 +208,8 @@ export class ThemeListModel extends ChangeNotifier {
   close(): void {
     if (this._timers.closed) return;
     this._timers.close();
-    this.leaveCoursePackagePage();
+    // after a blur the visit has already ended
+    if (!this._away) this.leaveCoursePackagePage();
     this._pager.close();
     this.view = undefined;
   }

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -80,6 +81,35 @@ describe('ThemeListView', () => {
     const { requests } = await renderTab();
     layOut(window, content);
     expect(requests().map((r) => r[2])).toEqual(pages);
+  });
+
+  test('the tab frame losing and regaining its focus ends and begins the package visit', async () => {
+    const listeners: Record<string, (() => void)[]> = {};
+    const navigation = {
+      addListener: (name: string, fn: () => void) => {
+        (listeners[name] ??= []).push(fn);
+        return () => (listeners[name] = listeners[name].filter((l) => l !== fn));
+      },
+    } as unknown as React.ContextType<typeof NavigationContext>;
+    const f = fakeFetch<ThemeLessonData>();
+    const model = new ThemeListModel((c, id, p) => f.fn(c, id, p), () => feed);
+    const view = render(
+      <NavigationContext.Provider value={navigation}>
+        <AppProviders models={[{ value: new FilterAction() }]}>
+          <ThemeListView model={model} />
+        </AppProviders>
+      </NavigationContext.Provider>,
+    );
+    act(() => listeners.blur.forEach((l) => l()));
+    act(() => listeners.focus.forEach((l) => l()));
+    view.unmount();
+    expect(track.mock.calls.map(([name]) => name)).toEqual([
+      'enterCoursePackagePage',
+      'leaveCoursePackagePage',
+      'enterCoursePackagePage',
+      'leaveCoursePackagePage',
+    ]);
+    expect([listeners.blur, listeners.focus]).toEqual([[], []]);
   });
 
   test('shows the packages with the selected one marked and a card per lesson', async () => {
