@@ -36,6 +36,9 @@ export class CourseAllListModel extends ChangeNotifier {
   private readonly _pager: LessonPager<number, ThemeLessonData>;
   private readonly _timers = new PageTimers();
 
+  /** Whether the page was opened with a usable package id (an address may lack one). */
+  readonly hasCourse: boolean;
+
   constructor(
     readonly courseId: number,
     readonly title: string,
@@ -43,6 +46,7 @@ export class CourseAllListModel extends ChangeNotifier {
     private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
   ) {
     super();
+    this.hasCourse = Number.isSafeInteger(courseId) && courseId > 0;
     // the query is the server category of the level the rows on screen were asked for
     this._pager = new LessonPager((category, page) => fetch(category, courseId, page));
   }
@@ -50,6 +54,10 @@ export class CourseAllListModel extends ChangeNotifier {
   /** The page opened: page 1 and the visit report. */
   start(): void {
     if (this.enteredAt !== undefined || this._timers.closed) return;
+    if (!this.hasCourse) {
+      console.log('course package grid: no package id, nothing to load');
+      return;
+    }
     this.init();
     this.enteredAt = Date.now();
     JqDataReport.enterCoursePackagePage(courseAllListSource, this.courseId, this.title);
@@ -70,7 +78,7 @@ export class CourseAllListModel extends ChangeNotifier {
   }
 
   reload(reset: boolean): void {
-    if (!this.feedCourse) return;
+    if (!this.feedCourse || !this.hasCourse) return;
     this._pager.load(reset, () => MainConstant.getCategoryByHttpRequest(), (reply) => {
       if (reply) {
         ({ list: this.lessons, hasMore: this.hasMore } = withPage(this.lessons, reply.lessons, reset, reply.count));
@@ -95,8 +103,9 @@ export class CourseAllListModel extends ChangeNotifier {
   close(): void {
     if (this._timers.closed) return;
     this._timers.close();
-    const enteredAt = this.enteredAt ?? Date.now();
     this._pager.close();
+    if (this.enteredAt === undefined) return;
+    const enteredAt = this.enteredAt;
     JqDataReport.leaveCoursePackagePage(courseAllListSource, this.courseId, this.title, durationText(Date.now() - enteredAt));
   }
 }
