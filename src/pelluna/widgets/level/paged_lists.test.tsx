@@ -31,6 +31,8 @@ type Driven = {
   open(): void;
   /** Another query: new words, package, level or month; undefined where the list has none. */
   change?: () => void;
+  /** Asks page 1 again (pull to refresh, or the words sent again). */
+  retry?: () => void;
   scrollToEnd(): void;
   reply(ids: number[], count: number): Promise<void>;
   fail(): Promise<void>;
@@ -43,6 +45,7 @@ function driven<R>(
   make: (fetch: (...args: unknown[]) => Promise<R | undefined>) => {
     open(): void;
     change?: () => void;
+    retry?: () => void;
     scrollToEnd(): void;
     rows(): readonly Lessons[];
     hasMore(): boolean;
@@ -68,6 +71,7 @@ const lists: Record<string, () => Driven> = {
         return {
           open: () => m.onChanged('cat'),
           change: () => m.onChanged('cats'),
+          retry: () => m.onSubmitted('cats'),
           scrollToEnd: () => m.onScroll(997, 1000),
           rows: () => m.results,
           hasMore: () => m.hasMore,
@@ -82,6 +86,7 @@ const lists: Record<string, () => Driven> = {
         return {
           open: () => m.init(),
           change: () => m.choosePackage(1),
+          retry: () => void m.refresh(),
           scrollToEnd: () => m.onScroll(997, 1000),
           rows: () => m.lessons,
           hasMore: () => m.hasMore,
@@ -96,6 +101,7 @@ const lists: Record<string, () => Driven> = {
         return {
           open: () => m.init(),
           change: () => m.changeLevel(1),
+          retry: () => void m.refresh(),
           scrollToEnd: () => m.onScroll(997, 1000),
           rows: () => m.lessons,
           hasMore: () => m.hasMore,
@@ -114,6 +120,7 @@ const lists: Record<string, () => Driven> = {
             MainConstant.currentCategory = 2;
             m.init();
           },
+          retry: () => void m.refresh(),
           scrollToEnd: () => m.onScroll(997, 1000),
           rows: () => m.lessons,
           hasMore: () => m.hasMore,
@@ -136,6 +143,7 @@ const lists: Record<string, () => Driven> = {
         return {
           open: () => m.reload(true),
           change: () => m.onFilterChosen('2024.12'),
+          retry: () => void m.refresh(),
           scrollToEnd: () => m.onScroll(997, 1000),
           rows: () => m.previous,
           hasMore: () => m.hasMore,
@@ -160,18 +168,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// the requests of the first query's page 1, the other query's page 1 and the first query's page 2
 const first = idRange(1, 10);
 const second = idRange(11, 10);
 
+// the requests: the first query's page 1, the other query's page 1, the first query's page 2, and
+// after a retry the other query's page 1
 test.each<[string, unknown[][], number[]]>([
-  ['search', [['cat', 1], ['cats', 1], ['cat', 2]], [...first, ...second]],
-  ['Levels tab by package', [[5, 501, 1], [5, 502, 1], [5, 501, 2]], [...first, ...second]],
-  ['Levels tab by level', [[5, 501, 1], [4, 0, 1], [5, 501, 2]], [...first, ...second]],
-  ['package grid', [[5, 501, 1], [4, 501, 1], [5, 501, 2]], [...first, ...second]],
+  ['search', [['cat', 1], ['cats', 1], ['cat', 2], ['cats', 1]], [...first, ...second]],
+  ['Levels tab by package', [[5, 501, 1], [5, 502, 1], [5, 501, 2], [5, 502, 1]], [...first, ...second]],
+  ['Levels tab by level', [[5, 501, 1], [4, 0, 1], [5, 501, 2], [4, 0, 1]], [...first, ...second]],
+  ['package grid', [[5, 501, 1], [4, 501, 1], [5, 501, 2], [4, 501, 1]], [...first, ...second]],
   // a failed first page empties the weekly grid, which then has nothing to continue
-  ['weekly', [[5, '', 1], [5, '202412', 1]], []],
-])('%s: page 1 → another query → it fails → scroll to the end continues the rows on screen', async (name, requests, rows) => {
+  ['weekly', [[5, '', 1], [5, '202412', 1], [5, '202412', 1]], []],
+])('%s: page 1 → another query → it fails → scroll to the end continues the rows on screen; a retry asks the other query', async (name, requests, rows) => {
   const list = lists[name]();
   list.open();
   await list.reply(first, 30);
@@ -179,7 +188,10 @@ test.each<[string, unknown[][], number[]]>([
   await list.fail();
   list.scrollToEnd();
   if (list.requests().length === 3) await list.reply(second, 30);
-  expect({ requests: list.requests(), rows: list.rows() }).toEqual({ requests, rows });
+  const shown = list.rows();
+  list.retry!();
+  jest.advanceTimersByTime(3000);
+  expect({ requests: list.requests(), rows: shown }).toEqual({ requests, rows });
 });
 
 test.each<[string, unknown[][]]>([
