@@ -197,3 +197,105 @@ test('the search button opens the search; typing returns the fixture lessons tha
     await app.close();
   }
 });
+
+const COURSE_LESSONS = '/orrindel/story/course_lesson_list';
+
+/** A new profile at Kinder in a window of `width` × `height`, on the Levels tab. */
+async function openKinder(width: number, height: number): Promise<AppSession> {
+  const app = await openApp();
+  await app.page.setViewportSize({ width, height });
+  await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
+  await app.page.click(id('level-card-1'));
+  await app.page.click(id('level-selector-ok'));
+  await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+  await app.page.click(id('tab-item-1'));
+  await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 1 });
+  return app;
+}
+
+/** Scrolls the list in `scope` to `short` px before the end of its scroll range. */
+async function scrollShortOfEnd(app: AppSession, scope: string, short: number): Promise<number> {
+  return app.page.$eval(
+    scope,
+    (el, px) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+      if (!scroller) throw new Error('nothing to scroll');
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      scroller.scrollTop = max - px;
+      scroller.dispatchEvent(new Event('scroll'));
+      return max - scroller.scrollTop;
+    },
+    short,
+  );
+}
+
+/** How many rows whose test ids begin with `prefix` and go on with a number `scope` shows, once it shows `n`. */
+async function rowCount(app: AppSession, scope: string, prefix: string, n: number): Promise<number> {
+  return waitFor(`${n} rows ${prefix} in ${scope}`, async () => (await texts(app, scope, prefix)).length === n && n);
+}
+
+test('a tall window: the Levels tab at Kinder asks page 2 by itself, since page 1 does not fill the grid', async () => {
+  const app = await openKinder(1280, 1600);
+  try {
+    await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 2 });
+    expect(await cardTitles(app, 'theme-grid', 11)).toHaveLength(11);
+    expect((await bodies(app, TOPIC_PAGE)).filter((b) => b.course_id === 501 && b.page !== 1).map((b) => b.page)).toEqual([2]);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('every catalogue list asks its next page when scrolled to 3 px before its end', async () => {
+  const app = await openKinder(1280, 720);
+  try {
+    const asked = async (path: string, match: Record<string, unknown>) =>
+      (await bodies(app, path)).filter((b) => Object.entries(match).every(([k, v]) => b[k] === v)).length;
+    /** Scrolls `list` to 3 px before its end: the list asks the next page, which it did not before. */
+    const nextPageAt3px = async (list: string, path: string, match: Record<string, unknown>) => {
+      const before = await asked(path, match);
+      expect(await scrollShortOfEnd(app, id(list), 3)).toBe(3);
+      await waitFor(`${path} ${JSON.stringify(match)} after the scroll`, async () => (await asked(path, match)) > before);
+    };
+
+    // Levels tab: package 501 has 11 lessons
+    await cardTitles(app, 'theme-grid', 10);
+    expect(await asked(TOPIC_PAGE, { course_id: 501, page: 2 })).toBe(0);
+    await nextPageAt3px('theme-grid', TOPIC_PAGE, { category: 5, course_id: 501, page: 2 });
+    await cardTitles(app, 'theme-grid', 11);
+
+    // search: "the" has more than 20 hits
+    await app.page.click(id('theme-title-search'));
+    await app.page.fill(id('search-input'), 'the');
+    await rowCount(app, id('search-results'), 'search-item-', 20);
+    expect(await asked(SEARCH, { key_words: 'the', page: 2 })).toBe(0);
+    await nextPageAt3px('search-results', SEARCH, { key_words: 'the', page: 2 });
+    await rowCount(app, id('search-results'), 'search-item-', 40);
+    await app.page.goBack();
+
+    // the package grid of 501
+    await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openCourseAllList(501, 'Animal Friends')`);
+    await cardTitles(app, 'course-all-list-grid', 10);
+    await nextPageAt3px('course-all-list-grid', TOPIC_PAGE, { category: 5, course_id: 501, page: 2 });
+    await cardTitles(app, 'course-all-list-grid', 11);
+    await app.page.goBack();
+
+    // the weekly page's previous items: Kinder has 11
+    await waitFor('the stored feed', async () => (await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openWeekly()`)) as boolean);
+    await app.page.click(id('weekly-mode-1'));
+    await cardTitles(app, 'weekly-previous-grid', 10);
+    expect(await asked(PAST_WEEKS, { category: 5, page: 2 })).toBe(0);
+    await nextPageAt3px('weekly-previous-grid', PAST_WEEKS, { category: 5, page: 2 });
+    await cardTitles(app, 'weekly-previous-grid', 11);
+
+    // more news, opened by its web address: all reading lessons, ten a page
+    await app.page.goto(app.server.url + '/widgets/home/home_news_more');
+    await rowCount(app, id('home-news-more-list'), 'more-news-', 10);
+    expect(await asked(COURSE_LESSONS, { course_id: null, page: 2 })).toBe(0);
+    await nextPageAt3px('home-news-more-list', COURSE_LESSONS, { course_id: null, page: 2 });
+    await rowCount(app, id('home-news-more-list'), 'more-news-', 20);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

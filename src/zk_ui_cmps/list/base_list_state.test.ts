@@ -157,6 +157,37 @@ describe('BaseListViewState', () => {
     expect(list.requested).toEqual([1, 2, 1, 1, 2]);
   });
 
+  test.each<[string, Reply]>([
+    ['a reported failure', ListType.NET_ERROR],
+    ['a rejected request', new Error('socket closed')],
+  ])('%s of a page that a refresh replaced is dropped: the fresh list never turns into the error view', async (_name, late) => {
+    const list = new FakeList();
+    list.initState();
+    await list.answer(rows(0, 10));
+    scrollToEnd(list);
+    void list.refresh(); // while page 2 is still on its way
+    await list.answer(late);
+    expect([list.pageType, list.jumps, list.furtherFailures]).toEqual([PageType.LIST, [], 0]);
+    await list.answer(rows(0, 10));
+    expect([list.pageType, list.data.length]).toEqual([PageType.LIST, 10]);
+  });
+
+  test('a request that throws at once instead of rejecting shows the network error view; a retry asks page 1', async () => {
+    class Throwing extends FakeList {
+      override requestData(page: number): Promise<ListPage<number> | ListFailure> {
+        if (this.requested.push(page) === 1) throw new Error('no host');
+        return super.requestData(page);
+      }
+    }
+    const list = new Throwing();
+    list.initState();
+    await flush();
+    expect(list.pageType).toBe(PageType.NET_ERROR);
+    list.retry();
+    await list.answer(rows(0, 3));
+    expect([list.pageType, list.data]).toEqual([PageType.LIST, [0, 1, 2]]);
+  });
+
   test('a list that shows everything at once replaces its rows and never loads more', async () => {
     class AllAtOnce extends FakeList {
       override isLoad(): boolean {

@@ -8,12 +8,11 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useListenable } from '@/platform/change_notifier';
 import { BaseListViewState, PageType, type ListRow } from '@/zk_ui_cmps/list/base_list_state';
+import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
 
 /** The list's state for the life of the calling view, created once and disposed with it. */
 export function useListState<S extends BaseListViewState<unknown>>(create: () => S): S {
@@ -64,34 +63,27 @@ function ZkNoDataView<D>({ state, testID }: { state: BaseListViewState<D>; testI
 export function BaseListView<D>({ state, testID = 'base-list', renderLoad, renderError, renderNoData, pullToRefresh }: BaseListViewProps<D>) {
   useListenable(state);
   const listRef = useRef<FlatList<ListRow>>(null);
-  const extent = useRef(0);
-  const size = useRef({ content: 0, layout: 0 });
-  const measure = () => {
-    extent.current = Math.max(0, size.current.content - size.current.layout);
-  };
+  // also after a page is laid out, so a list that does not fill its window asks the next page
+  const scroll = useScrollPosition((offset, max) => state.onScroll(offset, max));
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     state.attachJump((fromEnd) => {
-      listRef.current?.scrollToOffset({ offset: Math.max(0, extent.current - fromEnd), animated: false });
+      listRef.current?.scrollToOffset({ offset: Math.max(0, scroll.maxScrollExtent() - fromEnd), animated: false });
     });
     state.initState();
     return () => state.attachJump(undefined);
-  }, [state]);
+  }, [state, scroll]);
+
+  const shown = state.pageType === PageType.LIST;
+  useEffect(() => {
+    if (!shown) scroll.forget();
+  }, [shown, scroll]);
 
   const footerReload = state.needsFooterReload;
   useEffect(() => {
     if (footerReload) void state.refresh();
   }, [footerReload, state]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      extent.current = Math.max(0, contentSize.height - layoutMeasurement.height);
-      state.onScroll(contentOffset.y, extent.current);
-    },
-    [state],
-  );
 
   const onRefresh = useCallback(() => {
     setPulling(true);
@@ -122,16 +114,10 @@ export function BaseListView<D>({ state, testID = 'base-list', renderLoad, rende
       extraData={state.version}
       keyExtractor={(row) => (row.kind === 'data' ? 'd' + row.index : row.kind)}
       alwaysBounceVertical
-      onScroll={onScroll}
+      onScroll={scroll.onScroll}
       scrollEventThrottle={16}
-      onContentSizeChange={(_w, h) => {
-        size.current.content = h;
-        measure();
-      }}
-      onLayout={(e) => {
-        size.current.layout = e.nativeEvent.layout.height;
-        measure();
-      }}
+      onContentSizeChange={scroll.onContentSizeChange}
+      onLayout={scroll.onLayout}
       ItemSeparatorComponent={divider ? () => <>{divider}</> : undefined}
       refreshControl={pullToRefresh ? <RefreshControl refreshing={pulling} onRefresh={onRefresh} /> : undefined}
       renderItem={({ item }) => {

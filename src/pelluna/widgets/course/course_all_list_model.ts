@@ -33,8 +33,11 @@ export class CourseAllListModel extends ChangeNotifier {
   /** When the page opened, in milliseconds since the epoch. */
   enteredAt: number | undefined;
 
-  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _pager: LessonPager<number, ThemeLessonData>;
   private readonly _timers = new PageTimers();
+
+  /** Whether the page was opened with a usable package id (an address may lack one). */
+  readonly hasCourse: boolean;
 
   constructor(
     readonly courseId: number,
@@ -43,12 +46,18 @@ export class CourseAllListModel extends ChangeNotifier {
     private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
   ) {
     super();
-    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), courseId, page));
+    this.hasCourse = Number.isSafeInteger(courseId) && courseId > 0;
+    // the query is the server category of the level the rows on screen were asked for
+    this._pager = new LessonPager((category, page) => fetch(category, courseId, page));
   }
 
   /** The page opened: page 1 and the visit report. */
   start(): void {
     if (this.enteredAt !== undefined || this._timers.closed) return;
+    if (!this.hasCourse) {
+      console.log('course package grid: no package id, nothing to load');
+      return;
+    }
     this.init();
     this.enteredAt = Date.now();
     JqDataReport.enterCoursePackagePage(courseAllListSource, this.courseId, this.title);
@@ -69,8 +78,8 @@ export class CourseAllListModel extends ChangeNotifier {
   }
 
   reload(reset: boolean): void {
-    if (!this.feedCourse) return;
-    this._pager.load(reset, (reply) => {
+    if (!this.feedCourse || !this.hasCourse) return;
+    this._pager.load(reset, () => MainConstant.getCategoryByHttpRequest(), (reply) => {
       if (reply) {
         ({ list: this.lessons, hasMore: this.hasMore } = withPage(this.lessons, reply.lessons, reset, reply.count));
       }
@@ -94,8 +103,9 @@ export class CourseAllListModel extends ChangeNotifier {
   close(): void {
     if (this._timers.closed) return;
     this._timers.close();
-    const enteredAt = this.enteredAt ?? Date.now();
     this._pager.close();
+    if (this.enteredAt === undefined) return;
+    const enteredAt = this.enteredAt;
     JqDataReport.leaveCoursePackagePage(courseAllListSource, this.courseId, this.title, durationText(Date.now() - enteredAt));
   }
 }

@@ -4,7 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BaseAppBar } from '@/pelluna/common/app_bar/base_app_bar';
 import { useTopInset } from '@/pelluna/common/app_bar/app_bar_frame';
 import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
+import { LoadingStatus, LoadingWidget } from '@/pelluna/common/loading/loading_widget';
 import { LogUtil } from '@/pelluna/common/utils/log';
+import { pop } from '@/pelluna/routes/navigation';
 import { CourseAllListModel } from '@/pelluna/widgets/course/course_all_list_model';
 import { intParam, textParam } from '@/pelluna/widgets/detail/course_detail_args';
 import { contentHeight, LessonCardGrid, softShadow } from '@/pelluna/widgets/level/lesson_card_grid';
@@ -41,16 +43,21 @@ export function WzCourseAllList({ courseId, title, model: given, route }: WzCour
   return (
     <View testID="wz-course-all-list" style={styles.page}>
       <BaseAppBar testID="course-all-list-bar" title={model.title} />
-      <View style={[styles.box, softShadow, { height: contentHeight(screenHeight, top) }]}>
-        <LessonCardGrid
-          testID="course-all-list-grid"
-          lessons={model.lessons}
-          look={{ shadow: false, titleTop: 10 }}
-          onCardPress={(lesson) => model.openLesson(lesson)}
-          onScrollPosition={(offset, max) => model.onScroll(offset, max)}
-          onRefresh={() => model.refresh()}
-        />
-      </View>
+      {/* an address without a package id has nothing to show: the way back instead */}
+      {!model.hasCourse ? (
+        <LoadingWidget testID="course-all-list-error" status={LoadingStatus.failed} refresh={() => pop()} />
+      ) : (
+        <View style={[styles.box, softShadow, { height: contentHeight(screenHeight, top) }]}>
+          <LessonCardGrid
+            testID="course-all-list-grid"
+            lessons={model.lessons}
+            look={{ shadow: false, titleTop: 10 }}
+            onCardPress={(lesson) => model.openLesson(lesson)}
+            onScrollPosition={(offset, max) => model.onScroll(offset, max)}
+            onRefresh={() => model.refresh()}
+          />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomBaseAppBar } from '@/pelluna/common/app_bar/custom_base_app_bar';
 import type { Lessons } from '@/pelluna/model/lessons';
@@ -7,52 +7,42 @@ import { CourcelistCommonitem } from '@/pelluna/widgets/common/courcelist_common
 import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
 import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
 import { useListenable } from '@/platform/change_notifier';
+import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
 
-import { MoreNewsPager } from './more_news_pager';
+import { MoreNewsModel } from './more_news_model';
 
 export const moreNewsSource = 'Course Package List';
-
-/** Whether a scroll position is at the very end of the list (within half a pixel). */
-export function atListEnd(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): boolean {
-  const max = e.contentSize.height - e.layoutMeasurement.height;
-  return max > 0 && e.contentOffset.y >= max - 0.5;
-}
 
 type Slot = { lesson: Lessons } | 'more';
 
 /**
- * All lessons, newest first, ten a page with the shared lesson row; the next page loads when the
- * list is scrolled to its end. A tap opens the lesson with every loaded lesson as the playlist.
+ * All lessons, newest first, ten a page with the shared lesson row; the next page loads near the
+ * end of the list. A tap opens the lesson with every loaded lesson as the playlist.
  */
 export function HomeMoreNewsPage(_props: object) {
-  const [pager] = useState(() => new MoreNewsPager());
-  useListenable(pager);
+  const [model] = useState(() => new MoreNewsModel());
+  useListenable(model);
+  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max));
 
   useEffect(() => {
-    void pager.loadNextPage(true);
-  }, [pager]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (atListEnd(e.nativeEvent)) {
-      console.log('more news: end of the list');
-      pager.onScrolledToEnd();
-    }
-  };
+    model.load(true);
+    return () => model.close();
+  }, [model]);
 
   const gotoDetail = (index: number) => {
-    const lesson = pager.lessons[index];
+    const lesson = model.lessons[index];
     if (lesson?.id == null) return;
     openCourseDetail({
       lessonId: lesson.id,
       courseId: lesson.course_id,
       category: lesson.category ?? 0,
       source: moreNewsSource,
-      audioList: audioModelsWithLes(pager.lessons),
+      audioList: audioModelsWithLes(model.lessons),
     });
   };
 
-  const slots: Slot[] = pager.lessons.map((lesson) => ({ lesson }));
-  if (pager.hasMore) slots.push('more');
+  const slots: Slot[] = model.lessons.map((lesson) => ({ lesson }));
+  if (model.hasMore) slots.push('more');
 
   return (
     <View testID="home-news-more" style={styles.page}>
@@ -61,10 +51,12 @@ export function HomeMoreNewsPage(_props: object) {
         testID="home-news-more-list"
         style={styles.list}
         data={slots}
-        extraData={pager.version}
+        extraData={model.version}
         keyExtractor={(s, i) => (s === 'more' ? 'more' : String(s.lesson.id ?? 'i') + '-' + i)}
         scrollEventThrottle={16}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
+        onContentSizeChange={scroll.onContentSizeChange}
+        onLayout={scroll.onLayout}
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) =>
           item === 'more' ? (

@@ -7,8 +7,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -18,6 +16,7 @@ import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { PlayTimeChip } from '@/pelluna/widgets/level/play_time_chip';
+import { useScrollPosition, type ScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
 
 export const cardHeight = 215;
 
@@ -99,8 +98,8 @@ export type LessonCardGridProps = {
   lessons: readonly Lessons[];
   look: LessonCardStyle;
   onCardPress: (lesson: Lessons, index: number) => void;
-  /** The scroll offset and the largest offset, on every scroll position change. */
-  onScrollPosition?: (offset: number, maxScrollExtent: number) => void;
+  /** The scroll offset and the largest offset, after every scroll and every change of the grid's size. */
+  onScrollPosition?: ScrollPosition;
   /** Pull to refresh; the indicator shows until the promise completes. */
   onRefresh?: () => Promise<void>;
   style?: StyleProp<ViewStyle>;
@@ -114,10 +113,7 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
 ) {
   const { width: screenWidth } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    onScrollPosition?.(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-  };
+  const { onScroll, onContentSizeChange, onLayout } = useScrollPosition(onScrollPosition);
   const pull = onRefresh
     ? () => {
         setRefreshing(true);
@@ -136,6 +132,8 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
       bounces
       alwaysBounceVertical
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       scrollEventThrottle={16}
       refreshControl={pull ? <RefreshControl refreshing={refreshing} onRefresh={pull} /> : undefined}
       renderItem={({ item, index }) => (

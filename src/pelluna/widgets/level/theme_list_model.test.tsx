@@ -83,8 +83,8 @@ describe('ThemeListModel pages', () => {
     [
       'a later empty page adds nothing and ends paging',
       [
-        [idRange(1, 10), 12, packages],
-        [[], 10, packages],
+        [idRange(1, 10), 20, packages],
+        [[], 20, packages],
       ],
       { lessons: 10, packages: [501, 502], hasMore: false },
     ],
@@ -224,6 +224,39 @@ describe('ThemeListModel choices', () => {
     model.openLesson(model.lessons[1]);
     expect(pushNamed).toHaveBeenCalledWith('/course_detail', { lessonId: 8, courseId: 501, category: 5, source: 'Theme Course List' });
     expect(takeOpeningTracks(8)?.map((t) => [t.lessonId, t.duration])).toEqual([[8, 125_000]]);
+  });
+
+  test('a page over the tab ends the visit; coming back begins a new one; closing after a blur reports nothing more', () => {
+    const { model } = setUp();
+    model.init();
+    jest.advanceTimersByTime(2000);
+    model.onBlur();
+    model.onBlur();
+    jest.advanceTimersByTime(5000);
+    model.onFocus();
+    model.onFocus();
+    jest.advanceTimersByTime(1500);
+    model.onBlur();
+    model.close();
+    expect(track.mock.calls.map(([name, props]) => [name, props.theme_id, props.event_duration])).toEqual([
+      ['enterCoursePackagePage', 501, undefined],
+      ['leaveCoursePackagePage', 501, '2.0'],
+      ['enterCoursePackagePage', 501, undefined],
+      ['leaveCoursePackagePage', 501, '1.5'],
+    ]);
+  });
+
+  test('a new feed while the tab is covered begins its visit only when the tab is shown again', () => {
+    const { model } = setUp();
+    model.init();
+    model.onBlur();
+    model.init();
+    expect(reports()).toEqual([
+      ['enterCoursePackagePage', 501],
+      ['leaveCoursePackagePage', 501],
+    ]);
+    model.onFocus();
+    expect(reports().at(-1)).toEqual(['enterCoursePackagePage', 501]);
   });
 
   test('closing the page reports the visit and drops a late reply', async () => {

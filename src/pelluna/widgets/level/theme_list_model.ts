@@ -16,6 +16,9 @@ import { ChangeNotifier } from '@/platform/change_notifier';
 
 export type ThemePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
 
+/** What a page of the Levels tab is asked for: the server category of the level and a package id. */
+export type ThemeQuery = { category: number; courseId: number };
+
 const fetchThemePage: ThemePageFetch = (category, courseId, page) =>
   new CategoryLessonsByLevelListApi(category, VostrelLocalizations.context, courseId, page).start();
 
@@ -58,15 +61,17 @@ export class ThemeListModel extends ChangeNotifier {
     this.view = view;
   }
 
-  private readonly _pager: LessonPager<ThemeLessonData>;
+  private readonly _pager: LessonPager<ThemeQuery, ThemeLessonData>;
   private readonly _timers = new PageTimers();
+  /** Another page covers the tab: no visit is under way. */
+  private _away = false;
 
   constructor(
     fetch: ThemePageFetch = fetchThemePage,
     private readonly _feed: () => HomePageEntity | undefined = () => AppReduxState.instance.homeEntity,
   ) {
     super();
-    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), this.selected?.id ?? 0, page));
+    this._pager = new LessonPager((q, page) => fetch(q.category, q.courseId, page));
   }
 
   get loading(): boolean {
@@ -89,12 +94,13 @@ export class ThemeListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads page 1 of the selected package, or the next page. */
+  /** Loads page 1 of the selected package, or the next page of the lessons on screen. */
   reload(isFirstLoad: boolean): void {
-    this._pager.load(isFirstLoad, (reply) => {
+    const apply = (reply: ThemeLessonData | undefined) => {
       if (reply) this._apply(reply, isFirstLoad);
       this.notifyListeners();
-    });
+    };
+    this._pager.load(isFirstLoad, () => ({ category: MainConstant.getCategoryByHttpRequest(), courseId: this.selected?.id ?? 0 }), apply);
   }
 
   private _apply(reply: ThemeLessonData, isFirstLoad: boolean): void {
@@ -162,7 +168,8 @@ export class ThemeListModel extends ChangeNotifier {
 
   enterCoursePackagePage(): void {
     const p = this.selected;
-    if (!p) return;
+    // while covered, the visit begins when the tab is shown again
+    if (!p || this._away) return;
     this.visitStart = Date.now();
     JqDataReport.enterCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '');
   }
@@ -172,6 +179,20 @@ export class ThemeListModel extends ChangeNotifier {
     if (!p) return;
     const ms = Date.now() - (this.visitStart ?? Date.now());
     JqDataReport.leaveCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '', durationText(ms));
+  }
+
+  /** The tab lost its focus (another page covers it): the visit of the selected package ends. */
+  onBlur(): void {
+    if (this._away || this._timers.closed) return;
+    this._away = true;
+    this.leaveCoursePackagePage();
+  }
+
+  /** The tab is shown again after a blur: a new visit of the selected package begins. */
+  onFocus(): void {
+    if (!this._away || this._timers.closed) return;
+    this._away = false;
+    this.enterCoursePackagePage();
   }
 
   openSearch(): void {
@@ -187,7 +208,8 @@ export class ThemeListModel extends ChangeNotifier {
   close(): void {
     if (this._timers.closed) return;
     this._timers.close();
-    this.leaveCoursePackagePage();
+    // after a blur the visit has already ended
+    if (!this._away) this.leaveCoursePackagePage();
     this._pager.close();
     this.view = undefined;
   }

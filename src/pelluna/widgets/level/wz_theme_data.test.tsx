@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -63,6 +64,54 @@ afterEach(() => {
 });
 
 describe('ThemeListView', () => {
+  // the test renderer lays nothing out: the grid's window and content heights are given by hand
+  const layOut = (window: number, content: number) => {
+    const grid = screen.getByTestId('theme-grid');
+    act(() => {
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: window } } });
+      fireEvent(grid, 'contentSizeChange', 400, content);
+    });
+  };
+
+  test.each([
+    ['a page that does not fill a tall window asks the next page by itself', 1600, 1075, [1, 2]],
+    ['content that ends 3 px below the window asks it too', 1072, 1075, [1, 2]],
+    ['content that fills the window waits for a scroll', 800, 1075, [1]],
+  ])('%s', async (_name, window, content, pages) => {
+    const { requests } = await renderTab();
+    layOut(window, content);
+    expect(requests().map((r) => r[2])).toEqual(pages);
+  });
+
+  test('the tab frame losing and regaining its focus ends and begins the package visit', async () => {
+    const listeners: Record<string, (() => void)[]> = {};
+    const navigation = {
+      addListener: (name: string, fn: () => void) => {
+        (listeners[name] ??= []).push(fn);
+        return () => (listeners[name] = listeners[name].filter((l) => l !== fn));
+      },
+    } as unknown as React.ContextType<typeof NavigationContext>;
+    const f = fakeFetch<ThemeLessonData>();
+    const model = new ThemeListModel((c, id, p) => f.fn(c, id, p), () => feed);
+    const view = render(
+      <NavigationContext.Provider value={navigation}>
+        <AppProviders models={[{ value: new FilterAction() }]}>
+          <ThemeListView model={model} />
+        </AppProviders>
+      </NavigationContext.Provider>,
+    );
+    act(() => listeners.blur.forEach((l) => l()));
+    act(() => listeners.focus.forEach((l) => l()));
+    view.unmount();
+    expect(track.mock.calls.map(([name]) => name)).toEqual([
+      'enterCoursePackagePage',
+      'leaveCoursePackagePage',
+      'enterCoursePackagePage',
+      'leaveCoursePackagePage',
+    ]);
+    expect([listeners.blur, listeners.focus]).toEqual([[], []]);
+  });
+
   test('shows the packages with the selected one marked and a card per lesson', async () => {
     await renderTab();
     expect(screen.getByText('Animal Friends')).toBeTruthy();

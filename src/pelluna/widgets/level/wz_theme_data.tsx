@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
 
 import { fontFamily } from '@/pelluna/base/font_family';
@@ -39,6 +40,18 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
       model.close();
     };
   }, [model]);
+
+  // another page pushed over the tab frame ends the package visit; coming back begins a new one
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offBlur = navigation.addListener('blur', () => model.onBlur());
+    const offFocus = navigation.addListener('focus', () => model.onFocus());
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, model]);
 
   const selectedIndex = model.packages.findIndex((p) => p.id != null && p.id === model.selected?.id);
   const height = contentHeight(screenHeight, top);

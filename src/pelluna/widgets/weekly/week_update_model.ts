@@ -18,6 +18,9 @@ export const thisWeekSource = 'Weekly Update List';
 export const previousSource = 'Previous Courses List';
 export const refreshWaitMs = 3000;
 
+/** What a page of previous items is asked for: the server category of the level and the month. */
+type WeekQuery = { category: number; date: string };
+
 export enum WeekMode {
   thisWeek = 0,
   previous = 1,
@@ -49,7 +52,7 @@ export class WeekUpdateModel extends ChangeNotifier {
     this.scrollPreviousToTop = scrollToTop;
   }
 
-  private readonly _pager: LessonPager<PastWeekUpdate>;
+  private readonly _pager: LessonPager<WeekQuery, PastWeekUpdate>;
   private readonly _timers = new PageTimers();
 
   constructor(
@@ -60,7 +63,7 @@ export class WeekUpdateModel extends ChangeNotifier {
     super();
     this.filterDate = MainConstant.currentFilterDate;
     this.months = DateTimeUtil.getLastYearMonthList(now);
-    this._pager = new LessonPager((page) => fetch(MainConstant.getCategoryByHttpRequest(), this.getCurrentFilterDate(), page));
+    this._pager = new LessonPager((q, page) => fetch(q.category, q.date, page));
   }
 
   get loading(): boolean {
@@ -83,7 +86,8 @@ export class WeekUpdateModel extends ChangeNotifier {
 
   /** Loads page 1 of previous items, or the next page. */
   reload(isFirstLoad: boolean): void {
-    this._pager.load(isFirstLoad, (reply) => {
+    const query = () => ({ category: MainConstant.getCategoryByHttpRequest(), date: this.getCurrentFilterDate() });
+    this._pager.load(isFirstLoad, query, (reply) => {
       const lessons = reply?.lessons ?? [];
       if (lessons.length > 0) {
         ({ list: this.previous, hasMore: this.hasMore } = withPage(this.previous, lessons, isFirstLoad, reply?.count));

@@ -86,6 +86,32 @@ describe('BaseListView (app copy)', () => {
     expect(list.requested).toEqual([1, 1]);
   });
 
+  test('a list left without rows under its loading footer asks for page 1 again', async () => {
+    const list = new ScriptedList(true);
+    render(<BaseListView state={list} testID="shelf" />);
+    await list.answer(page('row', 10));
+    act(() => {
+      list.data.length = 0;
+      list.notifyListeners();
+    });
+    expect(list.requested).toEqual([1, 1]);
+  });
+
+  test.each([
+    ['a first page that does not fill a tall window asks the next page by itself', 1600, [1, 2]],
+    ['a first page that fills the window waits for a scroll', 400, [1]],
+  ])('%s', async (_name, window, pages) => {
+    const list = new ScriptedList(true);
+    render(<BaseListView state={list} testID="shelf" />);
+    await list.answer(page('row', 10));
+    const view = screen.getByTestId('shelf');
+    act(() => {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: window } } });
+      fireEvent(view, 'contentSizeChange', 400, 10 * 50 + 56);
+    });
+    expect(list.requested).toEqual(pages);
+  });
+
   test('a list that does not page has exactly as many rows as data, and no footer', async () => {
     const list = new ScriptedList(false);
     render(<BaseListView state={list} testID="words" />);

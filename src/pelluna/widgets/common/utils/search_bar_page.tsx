@@ -9,6 +9,7 @@ import { SearchItem } from '@/pelluna/widgets/common/utils/search_item';
 import { SearchModel } from '@/pelluna/widgets/common/utils/search_model';
 import { SearchNoContentWidget } from '@/pelluna/widgets/common/utils/search_no_content_widget';
 import { useListenable } from '@/platform/change_notifier';
+import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
 
 /** The lesson search page: a search on every change of the text, 20 results a page. */
 export function SearchBarInputPage({ model: given }: { model?: SearchModel; route?: unknown }) {
@@ -38,21 +39,7 @@ export function SearchBarInputPage({ model: given }: { model?: SearchModel; rout
               {VostrelLocalizations.current.lessonsXCount(model.results.length)}
             </Text>
           </View>
-          <FlatList
-            testID="search-results"
-            data={model.results}
-            keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
-            onScroll={(e) => {
-              const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-              model.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-            }}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item, index }) => (
-              <SearchItem testID={`search-item-${index}`} lesson={item} onPress={() => model.gotoDetail(index)} />
-            )}
-            ListFooterComponent={model.hasMore ? <SearchEndLoading /> : null}
-          />
+          <SearchResultList model={model} />
         </View>
       ) : (
         <Pressable style={styles.body} onPress={() => field.current?.unfocus()} accessible={false}>
@@ -60,6 +47,27 @@ export function SearchBarInputPage({ model: given }: { model?: SearchModel; rout
         </Pressable>
       )}
     </View>
+  );
+}
+
+/** The results, with the spinner row while more may come; the next page near the end. */
+function SearchResultList({ model }: { model: SearchModel }) {
+  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max));
+  return (
+    <FlatList
+      testID="search-results"
+      data={model.results}
+      keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
+      onScroll={scroll.onScroll}
+      onContentSizeChange={scroll.onContentSizeChange}
+      onLayout={scroll.onLayout}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item, index }) => (
+        <SearchItem testID={`search-item-${index}`} lesson={item} onPress={() => model.gotoDetail(index)} />
+      )}
+      ListFooterComponent={model.hasMore ? <SearchEndLoading /> : null}
+    />
   );
 }
 

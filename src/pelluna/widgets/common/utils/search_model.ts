@@ -26,29 +26,26 @@ export class SearchModel extends ChangeNotifier {
   hasMore = false;
   words = '';
 
-  private readonly _pager: LessonPager<SearchEntity>;
-  private _pageWords = '';
+  private readonly _pager: LessonPager<string, SearchEntity>;
 
   constructor(fetch: SearchFetch = fetchSearchPage) {
     super();
-    this._pager = new LessonPager((page) => fetch(this._pageWords, page));
+    this._pager = new LessonPager(fetch);
   }
 
   get isLoading(): boolean {
     return this._pager.loading;
   }
 
-  /** Loads page 1 of `words` (`reset`) or the next page of the current results. */
+  /** Loads page 1 of `words` (`reset`) or the next page of the results on screen. */
   load(words: string, reset: boolean): void {
-    if (!reset && this._pager.loading) return;
-    // a further page continues the words of the results on screen
-    if (reset) this._pageWords = words;
-    this._pager.load(reset, (reply) => {
+    const apply = (reply: SearchEntity | undefined) => {
       if (!reply) return;
       this.searched = true;
       ({ list: this.results, hasMore: this.hasMore } = withPage(this.results, reply.lessons, reset, reply.count));
       this.notifyListeners();
-    });
+    };
+    this._pager.load(reset, () => words, apply);
   }
 
   onChanged(text: string): void {
@@ -72,7 +69,7 @@ export class SearchModel extends ChangeNotifier {
   }
 
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (atScrollEnd(offset, maxScrollExtent) && this.hasMore) this.load(this.words, false);
+    if (atScrollEnd(offset, maxScrollExtent) && this.hasMore) this.load('', false);
   }
 
   /** Opens result `index` with every loaded result as the playlist. */

@@ -1,6 +1,6 @@
 import { CourseLessonEntity } from '@/pelluna/model/course_lesson';
 
-import { MoreNewsPager, type MoreNewsRequest } from './more_news_pager';
+import { MoreNewsModel, type MoreNewsRequest } from './more_news_model';
 
 /** All lessons of a catalogue of `total`, ten a page; `failing` pages answer nothing the first time. */
 function catalogue(total: number, failing: number[] = []) {
@@ -28,52 +28,55 @@ function catalogue(total: number, failing: number[] = []) {
   return { request, asked, answer };
 }
 
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 test('a first page that holds every lesson leaves no more to load', async () => {
   const c = catalogue(10);
-  const pager = new MoreNewsPager(c.request);
-  void pager.loadNextPage(true);
+  const model = new MoreNewsModel(c.request);
+  model.load(true);
   await c.answer();
-  pager.onScrolledToEnd();
-  expect([pager.lessons.length, pager.hasMore, c.asked]).toEqual([10, false, [1]]);
+  model.onScroll(1000, 1000);
+  expect([model.lessons.length, model.hasMore, c.asked]).toEqual([10, false, [1]]);
 });
 
 test('25 lessons: two scrolls to the end load pages 2 and 3, then nothing more is asked', async () => {
   const c = catalogue(25);
-  const pager = new MoreNewsPager(c.request);
-  void pager.loadNextPage(true);
+  const model = new MoreNewsModel(c.request);
+  model.load(true);
   await c.answer();
-  pager.onScrolledToEnd();
+  model.onScroll(1000, 1000);
   await c.answer();
-  expect(pager.hasMore).toBe(true);
-  pager.onScrolledToEnd();
+  expect(model.hasMore).toBe(true);
+  model.onScroll(1000, 1000);
   await c.answer();
-  pager.onScrolledToEnd();
+  model.onScroll(1000, 1000);
   expect(c.asked).toEqual([1, 2, 3]);
-  expect([pager.lessons.length, pager.hasMore]).toEqual([25, false]);
-  expect(pager.lessons.map((l) => l.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  expect([model.lessons.length, model.hasMore]).toEqual([25, false]);
+  expect(model.lessons.map((l) => l.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
 });
 
 test('reaching the end while a page is on its way asks for nothing more', async () => {
   const c = catalogue(25);
-  const pager = new MoreNewsPager(c.request);
-  void pager.loadNextPage(true);
+  const model = new MoreNewsModel(c.request);
+  model.load(true);
   await c.answer();
-  pager.onScrolledToEnd();
-  pager.onScrolledToEnd();
-  pager.onScrolledToEnd();
+  model.onScroll(1000, 1000);
+  model.onScroll(1000, 1000);
+  model.onScroll(1000, 1000);
   expect(c.asked).toEqual([1, 2]);
 });
 
 test('a page that failed is asked for again at the next scroll to the end', async () => {
   const c = catalogue(25, [2]);
-  const pager = new MoreNewsPager(c.request);
-  void pager.loadNextPage(true);
+  const model = new MoreNewsModel(c.request);
+  model.load(true);
   await c.answer();
-  pager.onScrolledToEnd();
+  model.onScroll(1000, 1000);
   await c.answer();
-  expect(pager.lessons).toHaveLength(10);
-  pager.onScrolledToEnd();
+  expect(model.lessons).toHaveLength(10);
+  model.onScroll(1000, 1000);
   await c.answer();
   expect(c.asked).toEqual([1, 2, 2]);
-  expect(pager.lessons).toHaveLength(20);
+  expect(model.lessons).toHaveLength(20);
 });

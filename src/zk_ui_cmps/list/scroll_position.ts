@@ -1,0 +1,46 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Where a list stands: its scroll offset and the largest offset its content allows. */
+export type ScrollPosition = (offset: number, maxScrollExtent: number) => void;
+
+/**
+ * The scroll, layout and content-size handlers of a list that reports its position after every
+ * scroll and after every change of its content or window height. A list whose content does not
+ * fill its window thus reports that it stands at its end without being scrolled.
+ */
+export function useScrollPosition(onPosition: ScrollPosition | undefined) {
+  // -1: not measured yet
+  const at = useRef({ offset: 0, content: -1, layout: -1 });
+  const report = useRef(onPosition);
+  useEffect(() => {
+    report.current = onPosition;
+  });
+  return useMemo(() => {
+    const maxScrollExtent = () => Math.max(0, at.current.content - at.current.layout);
+    // a list has no position until both heights are known, nor while it is hidden
+    const tell = () => {
+      if (at.current.layout > 0 && at.current.content >= 0) report.current?.(at.current.offset, maxScrollExtent());
+    };
+    return {
+      maxScrollExtent,
+      /** The list went away: a new one starts unmeasured at offset 0. */
+      forget: () => {
+        at.current = { offset: 0, content: -1, layout: -1 };
+      },
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        at.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
+        tell();
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        at.current.content = h;
+        tell();
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        at.current.layout = e.nativeEvent.layout.height;
+        tell();
+      },
+    };
+  }, []);
+}
