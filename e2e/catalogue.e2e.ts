@@ -239,7 +239,9 @@ test('a tall window: the Levels tab at Kinder asks page 2 by itself, since page 
   try {
     await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 2 });
     expect(await cardTitles(app, 'theme-grid', 11)).toHaveLength(11);
-    expect((await bodies(app, TOPIC_PAGE)).filter((b) => b.course_id === 501 && b.page !== 1).map((b) => b.page)).toEqual([2]);
+    // the home feed's event may reload page 1 meanwhile, which asks page 2 again; never a page 3
+    const later = (await bodies(app, TOPIC_PAGE)).filter((b) => b.course_id === 501 && b.page !== 1).map((b) => b.page);
+    expect(new Set(later)).toEqual(new Set([2]));
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.close();

@@ -6,17 +6,18 @@ export type ScrollPosition = (offset: number, maxScrollExtent: number) => void;
 
 /**
  * The scroll, layout and content-size handlers of a list that reports its position after every
- * scroll and after every change of its content or window height. A list whose content does not
- * fill its window thus reports that it stands at its end without being scrolled.
+ * scroll, after every change of its content or window height, and after `rows` are replaced by as
+ * many new ones. A list whose content does not fill its window thus reports that it stands at its
+ * end without being scrolled, also after a reload that keeps its height.
  */
-export function useScrollPosition(onPosition: ScrollPosition | undefined) {
+export function useScrollPosition(onPosition: ScrollPosition | undefined, rows?: readonly unknown[]) {
   // -1: not measured yet
   const at = useRef({ offset: 0, content: -1, layout: -1 });
   const report = useRef(onPosition);
   useEffect(() => {
     report.current = onPosition;
   });
-  return useMemo(() => {
+  const handlers = useMemo(() => {
     const maxScrollExtent = () => Math.max(0, at.current.content - at.current.layout);
     // a list has no position until both heights are known, nor while it is hidden
     const tell = () => {
@@ -33,6 +34,7 @@ export function useScrollPosition(onPosition: ScrollPosition | undefined) {
         at.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
         tell();
       },
+      tell,
       onContentSizeChange: (_w: number, h: number) => {
         at.current.content = h;
         tell();
@@ -43,4 +45,12 @@ export function useScrollPosition(onPosition: ScrollPosition | undefined) {
       },
     };
   }, []);
+  const shownRows = useRef(rows);
+  useEffect(() => {
+    const before = shownRows.current;
+    shownRows.current = rows;
+    // as many new rows as before keep the content's height, so no size change reports them
+    if (rows !== before && rows?.length === before?.length) handlers.tell();
+  }, [rows, handlers]);
+  return handlers;
 }

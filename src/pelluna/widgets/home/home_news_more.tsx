@@ -22,7 +22,7 @@ type Slot = { lesson: Lessons } | 'more';
 export function HomeMoreNewsPage(_props: object) {
   const [model] = useState(() => new MoreNewsModel());
   useListenable(model);
-  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max));
+  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max), model.lessons);
 
   useEffect(() => {
     model.load(true);

@@ -113,7 +113,7 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
 ) {
   const { width: screenWidth } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
-  const { onScroll, onContentSizeChange, onLayout } = useScrollPosition(onScrollPosition);
+  const { onScroll, onContentSizeChange, onLayout } = useScrollPosition(onScrollPosition, lessons);
   const pull = onRefresh
     ? () => {
         setRefreshing(true);

@@ -83,6 +83,17 @@ describe('ThemeListView', () => {
     expect(requests().map((r) => r[2])).toEqual(pages);
   });
 
+  test.each([
+    ['a new home feed', 501, (_m: ThemeListModel) => EventBus.emit(EventNames.homeEntity)],
+    ['another package', 502, (m: ThemeListModel) => m.choosePackage(1)],
+  ])('in a tall window, page 1 of %s with as many lessons as before asks its page 2', async (_name, id, reload) => {
+    const { f, model, requests } = await renderTab();
+    layOut(1600, 1075);
+    act(() => reload(model));
+    await act(() => f.last().reply(page(idRange(1, 10), 11)));
+    expect(requests().map((r) => [r[1], r[2]])).toEqual([[501, 1], [501, 2], [id, 1], [id, 2]]);
+  });
+
   test('the tab frame losing and regaining its focus ends and begins the package visit', async () => {
     const listeners: Record<string, (() => void)[]> = {};
     const navigation = {

@@ -52,7 +52,7 @@ export function SearchBarInputPage({ model: given }: { model?: SearchModel; rout
 
 /** The results, with the spinner row while more may come; the next page near the end. */
 function SearchResultList({ model }: { model: SearchModel }) {
-  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max));
+  const scroll = useScrollPosition((offset, max) => model.onScroll(offset, max), model.results);
   return (
     <FlatList
       testID="search-results"
