@@ -85,8 +85,15 @@ describe('alignment', () => {
       [],
     ],
     [
-      'a first picture of 800 x 574 is the cover; one of 799 x 574 is not',
-      [image('http://x/a.png?w=800&h=574'), image('http://x/b.png?w=799&h=574'), general('A cat.')],
+      'a first picture of 800 x 574 is the cover',
+      [image('http://x/a.png?w=800&h=574'), general('A cat.')],
+      ['A cat.'],
+      [['HLGeneralText', [[0, ['A cat.']]]]],
+      [],
+    ],
+    [
+      'a first picture of 799 x 574 is no cover',
+      [image('http://x/a.png?w=799&h=574'), general('A cat.')],
       ['A cat.'],
       [
         ['HLImage', []],
