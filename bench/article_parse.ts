@@ -1,5 +1,6 @@
-// Parsing and aligning a lesson's article with its cues: a fixture lesson and a synthetic lesson
-// about ten times larger (~500 cues, ~6,000 words), each beside JSON.parse of the same two texts.
+// Parsing and aligning a lesson's article with its cues: a fixture lesson, a synthetic lesson
+// about ten times larger (~500 cues, ~6,000 words), one near the cue limit, and one rich block of
+// 2,000 runs over 200 cues, each beside JSON.parse of the same two texts.
 // Run: npx tsx bench/article_parse.ts
 import { allLessons, lessonDetail } from '../server/fixtures/catalogue';
 import { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
@@ -81,6 +82,31 @@ function syntheticLesson(cues: number): { content: string; subtitle: string } {
   return { content: JSON.stringify(blocks), subtitle };
 }
 
+/** One rich block of 200 cues, each sentence cut into 10 runs that alternate plain and bold. */
+function richBlock(cues: number, runsPerCue: number): { content: string; subtitle: string } {
+  const rand = generator(7);
+  const runs: object[] = [];
+  const spoken: string[] = [];
+  for (let c = 0; c < cues; c++) {
+    const words = Array.from({ length: runsPerCue + rand(4) }, () => WORDS[rand(WORDS.length)]);
+    words[0] = words[0][0].toUpperCase() + words[0].slice(1);
+    spoken.push(words.join(' ') + '.');
+    const cuts = new Set<number>();
+    while (cuts.size < runsPerCue - 1) cuts.add(1 + rand(words.length - 1));
+    const bounds = [0, ...[...cuts].sort((a, b) => a - b), words.length];
+    for (let i = 0; i + 1 < bounds.length; i++) {
+      const last = bounds[i + 1] === words.length;
+      const txt = words.slice(bounds[i], bounds[i + 1]).join(' ') + (last ? '.' : '') + (last && c === cues - 1 ? '' : ' ');
+      runs.push(run(txt, i % 2 ? { fontWeight: { val: 700 }, color: { val: '#E8730C' } } : {}));
+    }
+  }
+  const subtitle = JSON.stringify([
+    { start_time: 0, end_time: 0, source: 'header' },
+    ...spoken.map((source, i) => ({ start_time: i * 3000, end_time: i * 3000 + 2800, source })),
+  ]);
+  return { content: JSON.stringify([{ cmptName: 'HLRichText', data: { style, content: { textList: { val: runs } } } }]), subtitle };
+}
+
 /** Median milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
 function median(rounds: number, body: () => void): number {
   for (let i = 0; i < 5; i++) body();
@@ -123,6 +149,7 @@ function main(): void {
   measure(`fixture ${largest.l.id}`, { content: largest.d.content as string, subtitle: largest.d.subtitle as string });
   measure('synthetic (10× larger)', syntheticLesson(500));
   measure('synthetic (near the cue limit)', syntheticLesson(2_900));
+  measure('rich block (2,000 runs)', richBlock(200, 10));
 }
 
 main();

@@ -38,12 +38,13 @@ async function start(): Promise<AppSession> {
 
 const plays = (app: AppSession) => app.page.evaluate('window.__plays') as Promise<Play[]>;
 
-test('the listening page plays its lesson, marks it listened at the end and plays the next one without replaying the first', async () => {
+test('the listening page plays its lesson, marks it listened at the end and plays the next one without replaying the first; the address follows it', async () => {
   const app = await start();
   try {
     await app.page.goto(app.server.url + EAR_PATH);
     await app.page.waitForSelector('[data-testid="ear-lesson-detail"]', { timeout: 30000 });
     expect(await app.page.locator('[data-testid="ear-title"]').innerText()).toBe('Morning Song');
+    const entries = (await app.page.evaluate('history.length')) as number;
     await app.page.waitForFunction(`window.__audios.length > 0 && !window.__audios.at(-1).paused`, undefined, { timeout: 10000 });
     // the cues follow the narration here too
     await app.page.waitForFunction(`globalThis.__pellunaTest.lesson.state().highlighted >= 0`, undefined, { timeout: 10000 });
@@ -74,6 +75,14 @@ test('the listening page plays its lesson, marks it listened at the end and play
     // the home feed asks for the lesson last listened to
     expect(await app.page.evaluate(`JSON.parse(window.localStorage.getItem('lessonId')).v`)).toBe(NEXT_ID);
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+
+    // the address names the lesson shown, replaced in place, and a reload reopens it
+    const params = new URL(app.page.url()).searchParams;
+    expect([params.get('lessonId'), params.get('courseId'), params.get('category')]).toEqual([String(NEXT_ID), String(FIRST.courseId), String(FIRST.category)]);
+    expect(await app.page.evaluate('history.length')).toBe(entries);
+    await app.page.reload();
+    await app.page.waitForSelector('[data-testid="ear-lesson-detail"]', { timeout: 30000 });
+    expect(await app.page.locator('[data-testid="ear-title"]').innerText()).toBe('Counting Sheep');
   } finally {
     await app.close();
   }

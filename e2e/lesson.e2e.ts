@@ -253,6 +253,8 @@ test.each([
     const guide = app.page.locator('[data-testid="course-guide-ok"]');
     if (await guide.count()) await guide.click();
     if (pressPlay) await play(app);
+    // the element picks its source after play() has returned
+    await app.page.waitForFunction(`window.__audios.at(-1)?.currentSrc.endsWith('/${LESSON.lessonId}.mp3')`, undefined, { timeout: 10000 });
     // the last view of each cue, once the article has had the cue's time to follow
     const last = new Map<number, CueView>();
     let lastCueSince: number | undefined;
@@ -271,3 +273,30 @@ test.each([
     await app.close();
   }
 }, 90_000);
+
+test('when the lesson ends and the next one replaces the page, the address names the next lesson, also after a reload', async () => {
+  // "Pip the Puppy" (50101) and, next in its course, "Hop, Frog, Hop" (50102)
+  const app = await start();
+  try {
+    await app.page.goto(app.server.url + '/course_detail?lessonId=50101&courseId=501&category=5&source=Search');
+    await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
+    const guide = app.page.locator('[data-testid="course-guide-ok"]');
+    if (await guide.count()) await guide.click();
+    const entries = (await app.page.evaluate('history.length')) as number;
+    await play(app);
+    await app.page.waitForFunction(`Number.isFinite(window.__audios.at(-1).duration)`);
+    await app.page.evaluate(`(() => { const a = window.__audios.at(-1); a.currentTime = Math.max(0, a.duration - 0.6); })()`);
+    await app.page.waitForFunction(`document.querySelector('[data-testid="detail-header-title"]')?.innerText === 'Hop, Frog, Hop'`, undefined, { timeout: 20000 });
+    await app.page.waitForFunction(`new URL(location.href).searchParams.get('lessonId') === '50102'`, undefined, { timeout: 5000 });
+    const params = new URL(app.page.url()).searchParams;
+    expect([app.page.url().split('?')[0].endsWith('/course_detail'), params.get('courseId'), params.get('category'), params.get('source')]).toEqual([true, '501', '5', 'Search']);
+    // the address is replaced, not pushed: no history entry for the finished lesson
+    expect(await app.page.evaluate('history.length')).toBe(entries);
+
+    await app.page.reload();
+    await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
+    expect(await app.page.locator('[data-testid="detail-header-title"]').innerText()).toBe('Hop, Frog, Hop');
+  } finally {
+    await app.close();
+  }
+});

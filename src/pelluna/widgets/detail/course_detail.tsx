@@ -19,7 +19,7 @@ import { CourseDetailState } from './course_detail_state';
 import { LocationIcon, NavBackIcon } from './detail_icons';
 import { bottomBarHeight } from './lesson_page_model';
 import { RoundedRectangleButton } from './rounded_rectangle_button';
-import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage } from './use_lesson_page';
+import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage, useRouteFollowsLesson } from './use_lesson_page';
 
 export { audioModelsWithLes, configerAudioModelWithLes } from './course_playlist';
 export { openCourseDetail, type CourseDetailArgs } from './course_detail_args';
@@ -112,6 +112,7 @@ export function CourseDetail({ route }: RouteProps) {
   const { state, vm, playerModel, insets, height, pop } = useLessonPage(
     (deps, player) => new CourseDetailState(courseDetailArgs(route.params, player.curAudio), deps),
   );
+  useRouteFollowsLesson(route.params, state.shownParams);
 
   if (state.isNetworkError) return <LessonErrorView testID="course-detail-error" topInset={insets.top} onBack={pop} onRetry={() => state.retry()} />;
   if (!state.lessonDetail) return <LessonLoadingView testID="course-detail-loading" />;

@@ -50,6 +50,14 @@ export class CourseDetailState extends LessonPageBase {
     return this.curAudioModel ? this.curAudioModel.courseId : this.args.courseId;
   }
 
+  /** The route parameters that name the lesson on show; none before one has loaded. */
+  get shownParams(): Record<string, number | string> | undefined {
+    const e = this.lessonDetail;
+    if (e?.id === undefined) return undefined;
+    const courseId = e.course_id ?? this.currentCourseId;
+    return { lessonId: e.id, ...(courseId !== undefined && { courseId }), category: CourseDetailState.category, source: this.source };
+  }
+
   get categoryStr(): string {
     return categoryName(CourseDetailState.category);
   }

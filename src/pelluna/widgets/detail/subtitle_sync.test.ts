@@ -101,16 +101,21 @@ test('a measurement that returns after a later cue took over does not scroll', a
   expect(sync.highlightOffset).toBe(260);
 });
 
-test.each([
-  ['into another cue moves there', 2_500, 0, 1],
-  ['into a gap clears', 3_200, 1, -1],
-  ['back before the first cue clears', 0, 2, -1],
-  ['inside the highlighted cue keeps it', 1_200, 0, 0],
-])('a completed seek %s', async (_n, at, before, after) => {
-  const host = makeHost({ highlighted: before });
+test.each<[string, number, number, number, [number, number][], Partial<Host>]>([
+  ['into another cue moves there', 2_500, 0, 1, [[260, 700]], {}],
+  ['exactly onto a cue\'s start, the previous one\'s end, moves there', 2_000, 0, 1, [[260, 700]], {}],
+  ['exactly onto a cue\'s end, before a gap, clears', 3_000, 1, -1, [], {}],
+  ['into a gap clears', 3_200, 1, -1, [], {}],
+  ['back before the first cue clears', 0, 2, -1, [], {}],
+  ['inside the highlighted cue keeps it, without a new scroll', 1_200, 0, 0, [], {}],
+  ['onto the last cue scrolls to the finish row', 4_000, 0, 2, [[900, 700]], {}],
+  ['while another lesson plays leaves the page as it is', 2_500, 0, 0, [], { follows: false }],
+])('a completed seek %s', async (_n, at, before, after, scrolls, over) => {
+  const host = makeHost({ ...over, highlighted: before });
   const sync = new SubtitleSync(host, lessonPage);
   await sync.seekComplete(at);
   expect(host.highlighted).toBe(after);
+  expect(host.scrolls).toEqual(scrolls);
   expect(sync.seekCompleted).toBe(true);
 });
 
@@ -177,4 +182,21 @@ test('the slider holds scrolling while dragged and scrolls back in 200 ms when l
   expect(host.scrolls).toEqual([]);
   sync.sliderEnd();
   expect(host.scrolls).toEqual([[260, 200]]);
+  await sync.handlePosition(4_000);
+  expect(host.scrolls.at(-1)).toEqual([900, 700]);
+});
+
+test('a hand scroll let go near the last automatic offset resumes automatic scrolling', async () => {
+  const host = makeHost();
+  const sync = new SubtitleSync(host, lessonPage);
+  await sync.handlePosition(1_000);
+  sync.pointerMove();
+  host.offset = 250;
+  sync.pointerUp();
+  expect(sync.userScrolled).toBe(false);
+  await sync.handlePosition(2_000);
+  expect(host.scrolls).toEqual([
+    [200, 700],
+    [260, 3_000],
+  ]);
 });

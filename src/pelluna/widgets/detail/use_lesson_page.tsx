@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -59,6 +60,19 @@ export function useLessonPage<S extends PageState>(make: (deps: LessonPageDeps, 
     };
   }, [state]);
   return { state, vm, playerModel, insets, width, height, pop };
+}
+
+/**
+ * Keeps the route's parameters on the lesson the page shows (the next lesson replaces a finished
+ * one in place), so that the web address names it and a reload reopens it.
+ */
+export function useRouteFollowsLesson(params: Record<string, unknown> | undefined, shown: Record<string, number | string> | undefined): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || !shown) return;
+    if (Object.entries(shown).every(([k, v]) => String(params?.[k] ?? '') === String(v))) return;
+    navigation.setParams({ ...params, ...shown });
+  });
 }
 
 type ScrollMetrics = { offset: number; viewport: number; content: number; finish?: { y: number; height: number } };

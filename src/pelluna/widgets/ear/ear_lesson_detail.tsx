@@ -9,7 +9,7 @@ import { useModelSelector } from '@/pelluna/widgets/detail/components/article/us
 import { WzArticleView } from '@/pelluna/widgets/detail/components/article/wz_article_view';
 import type { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
 import { earHeaderExtents, FadeStrip, HeaderEarSliver } from '@/pelluna/widgets/detail/components/header_ear_sliver';
-import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage } from '@/pelluna/widgets/detail/use_lesson_page';
+import { LessonErrorView, LessonLoadingView, useArticleScroll, useLessonPage, useRouteFollowsLesson } from '@/pelluna/widgets/detail/use_lesson_page';
 import { PlayerModelProvider } from '@/zk_ui_cmps/player/player_model_context';
 import { ZkAudioPlayer } from '@/zk_ui_cmps/player/zk_audio_player';
 
@@ -95,6 +95,7 @@ function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDe
  */
 export function EarLessonDetail({ route }: RouteProps) {
   const { state, vm, playerModel, insets, width, pop } = useLessonPage((deps) => new EarLessonDetailState(earLessonDetailArgs(route.params), deps));
+  useRouteFollowsLesson(route.params, state.shownParams);
 
   if (state.isNetworkError) return <LessonErrorView testID="ear-lesson-detail-error" topInset={insets.top} onBack={pop} onRetry={() => state.retry()} />;
   if (!state.lessonDetail) return <LessonLoadingView testID="ear-lesson-detail-loading" />;

@@ -39,6 +39,13 @@ export class EarLessonDetailState extends LessonPageBase {
     this.levelName = earLevelName(args.category);
   }
 
+  /** The route parameters that name the lesson on show; none before one has loaded. */
+  get shownParams(): Record<string, number | string> | undefined {
+    const e = this.lessonDetail;
+    if (e?.id === undefined) return undefined;
+    return { lessonId: e.id, courseId: e.course_id ?? this.args.courseId, category: this.args.category, read: e.read };
+  }
+
   initState(onChange?: () => void): void {
     this._open(onChange, true);
     this.source = LISTENING_SOURCE;

@@ -228,6 +228,21 @@ test.each([
   if (message) expect(outcome.error).toContain(message);
 });
 
+const oneBlock = JSON.stringify([{ cmptName: 'HLGeneralText', data: { content: { text: { val: 'A cat.' } } } }]);
+const cuesOf = (n: number) => JSON.stringify([{}, ...Array.from({ length: n }, (_, i) => ({ start_time: i, end_time: i + 1, source: 'A cat.' }))]);
+
+test.each<[string, (n: number) => string, (n: number) => string | null, number, string]>([
+  ['components', (n) => JSON.stringify(Array.from({ length: n }, () => ({ cmptName: 'HLGeneralText' }))), () => null, ARTICLE_LIMITS.items, 'too many components'],
+  ['content characters', (n) => oneBlock.padEnd(n), () => null, ARTICLE_LIMITS.contentChars, 'too large'],
+  ['cues', () => oneBlock, (n) => cuesOf(n), ARTICLE_LIMITS.cues, 'too many cues'],
+  ['cue characters', () => oneBlock, (n) => cuesOf(1).padEnd(n), ARTICLE_LIMITS.subtitleChars, 'too large'],
+])('%s: a lesson at the limit is read in full, one more is refused', (_what, content, subtitle, limit, message) => {
+  const at = WzArticleParser.tryParse(content(limit), subtitle(limit));
+  expect([at.error, at.parser?.subtitleError]).toEqual([undefined, undefined]);
+  const over = WzArticleParser.tryParse(content(limit + 1), subtitle(limit + 1));
+  expect(over.error ?? over.parser?.subtitleError).toContain(message);
+});
+
 test('cues over the limits leave the article without timed cues', () => {
   const cues = JSON.stringify([{}, ...Array.from({ length: ARTICLE_LIMITS.cues + 1 }, (_, i) => ({ start_time: i, end_time: i + 1, source: 'A cat.' }))]);
   const outcome = WzArticleParser.tryParse(JSON.stringify([{ cmptName: 'HLGeneralText', data: { content: { text: { val: 'A cat.' } } } }]), cues);

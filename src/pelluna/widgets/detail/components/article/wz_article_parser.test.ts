@@ -85,6 +85,23 @@ describe('alignment', () => {
       [],
     ],
     [
+      'a first picture of 800 x 574 is the cover',
+      [image('http://x/a.png?w=800&h=574'), general('A cat.')],
+      ['A cat.'],
+      [['HLGeneralText', [[0, ['A cat.']]]]],
+      [],
+    ],
+    [
+      'a first picture of 799 x 574 is no cover',
+      [image('http://x/a.png?w=799&h=574'), general('A cat.')],
+      ['A cat.'],
+      [
+        ['HLImage', []],
+        ['HLGeneralText', [[0, ['A cat.']]]],
+      ],
+      [],
+    ],
+    [
       'a first picture of 800 x 575 is no cover',
       [image('http://x/a.png?w=800&h=575'), general('A cat.')],
       ['A cat.'],
@@ -183,6 +200,27 @@ describe('alignment', () => {
       [rich(['Ruby runs up the '], ['big', { bold: true }], [' hill. She is happy.'])],
       ['Ruby runs up the big hill.', 'She is happy.'],
       [['HLRichText', [[0, ['Ruby runs up the ', 'big', ' hill. ']], [1, ['She is happy. ']]]]],
+      [],
+    ],
+    [
+      'a styled word in the middle of each of two cues: the second cue gets its runs as the first does',
+      [rich(['Ruby runs up the '], ['big', { bold: true }], [' hill. She sees a '], ['red', { bold: true }], [' kite.'])],
+      ['Ruby runs up the big hill.', 'She sees a red kite.'],
+      [['HLRichText', [[0, ['Ruby runs up the ', 'big', ' hill. ']], [1, ['She sees a ', 'red', ' kite. ']]]]],
+      [],
+    ],
+    [
+      'a cue ends a line only when its words end it',
+      [general('The moon is far. She climbs.\nThe end.')],
+      ['The moon is far.', 'She climbs.', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['She climbs.\n']], [2, ['The end. ']]]]],
+      [],
+    ],
+    [
+      'a line of spaces is a blank line',
+      [general('A cat.\n   \nA dog.')],
+      ['A cat.', 'A dog.'],
+      [['HLGeneralText', [[0, ['A cat.\n\n']], [1, ['A dog. ']]]]],
       [],
     ],
     [

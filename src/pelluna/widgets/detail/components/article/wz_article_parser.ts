@@ -236,6 +236,7 @@ export class WzArticleParser {
       WzArticleParser._cutRuns(runs, cues);
     } else {
       const style = item.data?.style;
+      const fresh = new FreshCues(cues);
       cues.forEach((cue, i) => {
         const source = cue.source ?? '';
         const pieceText = i === 0 ? source.trimStart() : source;
@@ -245,7 +246,7 @@ export class WzArticleParser {
         run.fontSize = style?.fontSize;
         run.fontWeight = style?.fontWeight?.val !== undefined ? style.fontWeight : new IntItem(400);
         run.textDecoration = new InfoItem('none');
-        WzArticleParser._combineSubTitleRichText(run, cue, pieceText, cues);
+        WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
       });
     }
     item.subTitles = cues;
@@ -301,30 +302,28 @@ export class WzArticleParser {
     }
   }
 
-  /** Cuts the runs of a rich block into pieces of its cues. */
+  /** Cuts the runs of a rich block into pieces of its cues; each run goes to the cue being filled. */
   static _cutRuns(runs: RichTextInfo[], cues: SubtitleModel[]): void {
     const key = WzArticleParser._getMatchStrBy;
+    const fresh = new FreshCues(cues);
     let current: SubtitleModel | undefined;
     for (const run of runs) {
-      let cue = current;
+      let cue = current !== undefined && current.source !== '' ? current : undefined;
       let pieceText: string;
       if (!cue) {
         const runKey = key(run.text);
-        const fresh = cues.filter((c) => c.textList.length === 0);
-        cue = fresh.find((c) => key(c.source).includes(runKey));
+        cue = fresh.find((cueKey) => cueKey.includes(runKey));
         if (cue) {
           pieceText = run.text;
         } else {
-          cue = fresh.find((c) => runKey.includes(key(c.source)));
+          cue = fresh.find((cueKey) => runKey.includes(cueKey));
           if (!cue) continue;
           pieceText = cue.source ?? '';
         }
-        current = cue;
       } else {
         pieceText = cue.source ?? '';
       }
-      if (WzArticleParser._cutOwnStretch(run, cue)) continue;
-      WzArticleParser._combineSubTitleRichText(run, cue, pieceText, cues);
+      current = WzArticleParser._cutOwnStretch(run, cue) ? cue : WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
     }
   }
 
@@ -361,24 +360,49 @@ export class WzArticleParser {
 
   /**
    * Cuts `pieceText` from the run and the cue into a piece of the cue; when the cue is used up and
-   * the run is not, goes on with the next untouched cue found in the rest of the run.
+   * the run is not, goes on with the next untouched cue found in the rest of the run, or whose head
+   * the rest of the run is. Returns the cue that took the last piece.
    */
-  static _combineSubTitleRichText(run: RichTextInfo, cue: SubtitleModel, pieceText: string, cues: SubtitleModel[]): void {
+  static _combineSubTitleRichText(run: RichTextInfo, cue: SubtitleModel, pieceText: string, fresh: FreshCues): SubtitleModel {
     const key = WzArticleParser._getMatchStrBy;
     // Each pass empties the run or the cue, and a cue is chained to only before it has pieces.
-    for (let guard = 0; guard <= cues.length + 1; guard++) {
+    for (;;) {
       run.text = removeFirst(run.text, pieceText);
       cue.source = removeFirst(cue.source ?? '', pieceText);
       WzArticleParser._addPiece(run, cue, pieceText);
-      if (cue.source === '') {
-        if (run.text === '') return;
-        const runKey = key(run.text);
-        const next = cues.find((c) => c.textList.length === 0 && (c.source ?? '').trim() !== '' && runKey.includes(key(c.source)));
-        if (!next) return;
-        cue = next;
-        pieceText = next.source ?? '';
+      if (run.text === '' || cue.source !== '') return cue;
+      const runKey = key(run.text);
+      const next = fresh.find((cueKey, c) => (c.source ?? '').trim() !== '' && runKey.includes(cueKey));
+      if (!next) {
+        const head = fresh.find((cueKey) => cueKey !== '' && runKey !== '' && cueKey.startsWith(runKey));
+        return head && WzArticleParser._cutOwnStretch(run, head) ? head : cue;
       }
-      if (run.text === '') return;
+      cue = next;
+      pieceText = next.source ?? '';
     }
+  }
+}
+
+/** The cues of a block that have no piece yet, in order; a cue's key is computed once. */
+class FreshCues {
+  private readonly keys = new Map<SubtitleModel, string>();
+  private first = 0;
+
+  constructor(private readonly cues: SubtitleModel[]) {}
+
+  /** The first cue without pieces that passes `test`. */
+  find(test: (cueKey: string, cue: SubtitleModel) => boolean): SubtitleModel | undefined {
+    while (this.first < this.cues.length && this.cues[this.first].textList.length > 0) this.first++;
+    for (let i = this.first; i < this.cues.length; i++) {
+      const cue = this.cues[i];
+      if (cue.textList.length > 0) continue;
+      let k = this.keys.get(cue);
+      if (k === undefined) {
+        k = WzArticleParser._getMatchStrBy(cue.source);
+        this.keys.set(cue, k);
+      }
+      if (test(k, cue)) return cue;
+    }
+    return undefined;
   }
 }
