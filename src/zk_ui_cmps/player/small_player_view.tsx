@@ -81,7 +81,7 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
   };
 
   const title = (
-    <Text numberOfLines={1} style={styles.title} testID="mini-player-title">
+    <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title} testID="mini-player-title">
       {cur?.title ?? ''}
     </Text>
   );
@@ -106,7 +106,7 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
                 </View>
               </AnimatorTransition>
             </View>
-            <View style={styles.content}>
+            <View testID="mini-player-content" style={styles.content}>
               {audioPlaying ? (
                 <MarqueeWidget scrollMs={scrollMs} backMs={backMs} restMs={restMs}>
                   {title}
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   cover: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   coverPicture: { position: 'absolute', width: 31, height: 31, alignItems: 'center', justifyContent: 'center' },
   coverImage: { width: 31, height: 31, borderRadius: 15.5 },
-  content: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-start' },
+  content: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
   title: { color: '#fff', fontSize: 13, fontWeight: '700' },
   length: { color: '#fff', fontSize: 12, fontWeight: '400' },
 });

@@ -9,6 +9,7 @@ import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
 import { useListenable } from '@/platform/change_notifier';
 
 import { MoreNewsPager } from './more_news_pager';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const moreNewsSource = 'Course Package List';
 
@@ -66,6 +67,7 @@ export function HomeMoreNewsPage(_props: object) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         ItemSeparatorComponent={Separator}
+        ListFooterComponent={<MiniPlayerRoom testID="home-news-more-mini-player-room" />}
         renderItem={({ item, index }) =>
           item === 'more' ? (
             <View testID="home-news-more-spinner" style={styles.spinner}>

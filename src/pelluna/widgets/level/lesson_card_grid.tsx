@@ -18,6 +18,7 @@ import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { PlayTimeChip } from '@/pelluna/widgets/level/play_time_chip';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const cardHeight = 215;
 
@@ -138,6 +139,7 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={pull ? <RefreshControl refreshing={refreshing} onRefresh={pull} /> : undefined}
+      ListFooterComponent={<MiniPlayerRoom testID={(testID ?? 'lesson-grid') + '-mini-player-room'} />}
       renderItem={({ item, index }) => (
         <LessonCard
           testID={`lesson-card-${index}`}
