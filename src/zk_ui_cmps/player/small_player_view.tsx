@@ -81,7 +81,7 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
   };
 
   const title = (
-    <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title} testID="mini-player-title">
+    <Text numberOfLines={1} style={styles.title} testID="mini-player-title">
       {cur?.title ?? ''}
     </Text>
   );
@@ -112,7 +112,10 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
                   {title}
                 </MarqueeWidget>
               ) : (
-                title
+                // laid out whole on one line, cut by the content box as the scrolling title is
+                <View style={styles.stillTitleBox}>
+                  <View style={styles.stillTitleRow}>{title}</View>
+                </View>
               )}
               <View style={{ height: 6 }} />
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.length}>
@@ -140,6 +143,8 @@ const styles = StyleSheet.create({
   coverPicture: { position: 'absolute', width: 31, height: 31, alignItems: 'center', justifyContent: 'center' },
   coverImage: { width: 31, height: 31, borderRadius: 15.5 },
   content: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
+  stillTitleBox: { alignSelf: 'stretch', overflow: 'hidden' },
+  stillTitleRow: { flexDirection: 'row', width: 2000 },
   title: { color: '#fff', fontSize: 13, fontWeight: '700' },
   length: { color: '#fff', fontSize: 12, fontWeight: '400' },
 });

@@ -162,6 +162,7 @@ export function CourcelistCommonitem({
         </View>
       ) : null}
       <Animated.View
+        testID={testID + '-card'}
         style={{ marginRight: isEditing ? editRoom : 0, transform: [{ translateX }] }}
         onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
       >
