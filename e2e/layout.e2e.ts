@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeBrowser, openApp, testId as id, waitFor, type AppSession } from './harness';
+import { closeBrowser, openApp, serverFeed, testId as id, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -58,13 +58,34 @@ async function scrollToEnd(app: AppSession, scope: string): Promise<void> {
   }
 }
 
-/** After scrolling `list` to its end, its last row lies clear of the mini player. */
+/** After scrolling `list` to its end, its last row ends above the mini player: the list leaves room for it. */
 async function lastRowClearOfPill(app: AppSession, list: string, rowPrefix: string): Promise<void> {
   await scrollToEnd(app, list);
   const row = await box(app, await lastOf(app, list, rowPrefix), list);
   const pill = await box(app, 'mini-player-pill');
   expect(overlaps(row, pill)).toBe(false);
+  expect(bottom(row)).toBeLessThanOrEqual(pill.y + 1);
 }
+
+/** Runs `body` on a page and always leaves it again, so that one failure does not hide the next case. */
+async function onPage(app: AppSession, page: string, back: string, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } finally {
+    if (await app.page.locator(id(page)).count()) {
+      await app.page.click(id(back));
+      await app.page.waitForSelector(id(page), { state: 'detached' });
+    }
+  }
+}
+
+/** "mm:ss" of an "audio_duration" text (hours, minutes, seconds, then a comma and milliseconds). */
+function mmss(audioDuration: string): string {
+  const [, m, sec] = audioDuration.split(',')[0].split(':');
+  return m.padStart(2, '0') + ':' + sec.padStart(2, '0');
+}
+
+type Feed = { course_lessons?: { lessons: { id: number; audio_duration: string }[] }[] };
 
 /** The app bar's title is shown whole, and the text action on its right shares its middle. */
 async function barTitle(app: AppSession, bar: string, title: string, action?: string): Promise<void> {
@@ -128,6 +149,17 @@ describe.each([
 
   afterAll(() => app?.close());
 
+  test("every home card shows its narration's whole minutes and seconds, the length the player shows", async () => {
+    const feed = await serverFeed<Feed>(app, 4);
+    const packages = feed.course_lessons ?? [];
+    expect(packages.length).toBeGreaterThan(0);
+    for (const [i, p] of packages.entries()) {
+      for (const [j, l] of p.lessons.entries()) {
+        expect([l.id, (await app.page.innerText(id(`course-card-${i}-${j}-time`))).trim()]).toEqual([l.id, mmss(l.audio_duration)]);
+      }
+    }
+  });
+
   test('the lesson page: the sheet lies over the cover as drawn, and the player shows the length the home card shows', async () => {
     const cardTime = (await app.page.innerText(id('course-card-0-1-time'))).trim();
     await app.page.click(id('course-card-0-1'));
@@ -153,6 +185,8 @@ describe.each([
   });
 
   test('the mini player: its title stays inside the pill, left of the button, and the home list leaves room for it', async () => {
+    await lastRowClearOfPill(app, 'home-list', 'course-item-');
+    await shot(app, size, 'home');
     const content = await box(app, 'mini-player-content');
     const button = await box(app, 'mini-player-play');
     const pill = await box(app, 'mini-player-pill');
@@ -162,99 +196,99 @@ describe.each([
     expect(await app.page.$eval(id('mini-player-content'), (e) => getComputedStyle(e).overflow)).toBe('hidden');
     // the title is laid out whole (no ellipsis of its own); the box cuts what does not fit
     expect(await app.page.$eval(id('mini-player-title'), (e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
-
-    await lastRowClearOfPill(app, 'home-list', 'course-item-');
-    await shot(app, size, 'home');
   });
 
   test('the learning history: the last row clears the mini player; edit mode keeps every card on screen', async () => {
     await link(app, '/widgets/home/wz_home_mycourcelist', 'my-learning-records');
-    await app.page.waitForSelector(id('learning-record-0'));
-    await barTitle(app, 'learning-records-bar', 'Learning History', 'learning-records-bar-right');
-    await lastRowClearOfPill(app, 'learning-records-list', 'learning-record-');
-    await app.page.click(id('learning-records-bar-right'));
-    await cardsWithinWidth(app, '[data-testid^="learning-record-"][data-testid$="-card"]', width);
-    await shot(app, size, 'history-edit');
-    await app.page.click(id('learning-records-bar-right'));
-    await app.page.click(id('learning-records-bar-back'));
-    await app.page.waitForSelector(id('my-learning-records'), { state: 'detached' });
+    await onPage(app, 'my-learning-records', 'learning-records-bar-back', async () => {
+      await app.page.waitForSelector(id('learning-record-0'));
+      await lastRowClearOfPill(app, 'learning-records-list', 'learning-record-');
+      await app.page.click(id('learning-records-bar-right'));
+      await cardsWithinWidth(app, '[data-testid^="learning-record-"][data-testid$="-card"]', width);
+      await shot(app, size, 'history-edit');
+      await app.page.click(id('learning-records-bar-right'));
+      await barTitle(app, 'learning-records-bar', 'Learning History', 'learning-records-bar-right');
+    });
   });
 
   test('the bookshelf: title and Edit share a line; in edit mode the cards stay on screen', async () => {
     await link(app, '/widgets/mine/MY_COLLECTION', 'my-conllection-page');
-    await app.page.waitForSelector(id('shelf-lesson-0'), { timeout: 20000 });
-    await barTitle(app, 'my-conllection-page-bar', 'My Bookshelf', 'shelf-edit');
-    await lastRowClearOfPill(app, 'shelf-lessons', 'shelf-lesson-');
-    await app.page.click(id('shelf-edit'));
-    await cardsWithinWidth(app, '[data-testid^="shelf-lesson-"][data-testid$="-card"]', width);
-    await shot(app, size, 'bookshelf-edit');
-    await app.page.click(id('shelf-edit'));
-    await app.page.click(id('my-conllection-page-back'));
-    await app.page.waitForSelector(id('my-conllection-page'), { state: 'detached' });
+    await onPage(app, 'my-conllection-page', 'my-conllection-page-back', async () => {
+      await app.page.waitForSelector(id('shelf-lesson-0'), { timeout: 20000 });
+      await lastRowClearOfPill(app, 'shelf-lessons', 'shelf-lesson-');
+      await app.page.click(id('shelf-edit'));
+      await cardsWithinWidth(app, '[data-testid^="shelf-lesson-"][data-testid$="-card"]', width);
+      await shot(app, size, 'bookshelf-edit');
+      await app.page.click(id('shelf-edit'));
+      await barTitle(app, 'my-conllection-page-bar', 'My Bookshelf', 'shelf-edit');
+    });
   });
 
   test('more news: the bar holds the back arrow only, and the last row clears the mini player', async () => {
     await link(app, '/widgets/home/home_news_more', 'home-news-more');
-    await app.page.waitForSelector(id('more-news-0'), { timeout: 20000 });
-    expect((await app.page.innerText(id('home-news-more-bar'))).trim()).toBe('');
-    await lastRowClearOfPill(app, 'home-news-more-list', 'more-news-');
-    await shot(app, size, 'more-news');
-    await app.page.click(id('home-news-more-bar-back'));
-    await app.page.waitForSelector(id('home-news-more'), { state: 'detached' });
+    await onPage(app, 'home-news-more', 'home-news-more-bar-back', async () => {
+      await app.page.waitForSelector(id('more-news-0'), { timeout: 20000 });
+      expect((await app.page.innerText(id('home-news-more-bar'))).trim()).toBe('');
+      await lastRowClearOfPill(app, 'home-news-more-list', 'more-news-');
+      await shot(app, size, 'more-news');
+    });
   });
 
   test('the feedback page: Submit shares the title line; the e-mail field draws no focus ring of its own', async () => {
     await link(app, '/widgets/mine/feedback', 'feedback-page');
-    await barTitle(app, 'feedback-bar', 'Leave Feedback', 'feedback-submit');
-    await app.page.click(id('feedback-email'));
-    const outline = await app.page.$eval(id('feedback-email'), (e) => {
-      const s = getComputedStyle(e);
-      return { focused: document.activeElement === e, width: s.outlineWidth, style: s.outlineStyle };
+    await onPage(app, 'feedback-page', 'feedback-back', async () => {
+      await app.page.click(id('feedback-email'));
+      const outline = await app.page.$eval(id('feedback-email'), (e) => {
+        const s = getComputedStyle(e);
+        return { focused: document.activeElement === e, width: s.outlineWidth, style: s.outlineStyle };
+      });
+      expect(outline.focused).toBe(true);
+      expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+      await shot(app, size, 'feedback');
+      await barTitle(app, 'feedback-bar', 'Leave Feedback', 'feedback-submit');
     });
-    expect(outline.focused).toBe(true);
-    expect(outline.style === 'none' || outline.width === '0px').toBe(true);
-    await shot(app, size, 'feedback');
-    await app.page.click(id('feedback-back'));
-    await app.page.waitForSelector(id('feedback-page'), { state: 'detached' });
   });
 
   test('the package grid and the Levels tab: a row of cells shares its top, and the last row clears the mini player', async () => {
     await app.page.click(id('course-item-0-more'));
-    await app.page.waitForSelector(`${id('wz-course-all-list')} ${id('lesson-card-1')}`, { timeout: 20000 });
-    const [a, b] = [await box(app, 'lesson-card-0', 'wz-course-all-list'), await box(app, 'lesson-card-1', 'wz-course-all-list')];
-    expect(b.y).toBeCloseTo(a.y, 0);
-    expect(b.x).toBeGreaterThan(right(a) - 1);
-    await lastRowClearOfPill(app, 'course-all-list-grid', 'lesson-card-');
-    await shot(app, size, 'package-grid');
-    await app.page.click(id('course-all-list-bar-back'));
-    await app.page.waitForSelector(id('wz-course-all-list'), { state: 'detached' });
+    await onPage(app, 'wz-course-all-list', 'course-all-list-bar-back', async () => {
+      await app.page.waitForSelector(`${id('wz-course-all-list')} ${id('lesson-card-1')}`, { timeout: 20000 });
+      const [a, b] = [await box(app, 'lesson-card-0', 'wz-course-all-list'), await box(app, 'lesson-card-1', 'wz-course-all-list')];
+      expect(b.y).toBeCloseTo(a.y, 0);
+      expect(b.x).toBeGreaterThan(right(a) - 1);
+      await lastRowClearOfPill(app, 'course-all-list-grid', 'lesson-card-');
+      await shot(app, size, 'package-grid');
+    });
 
     await app.page.click(id('tab-item-1'));
-    await app.page.waitForSelector(`${id('theme-list-view')} ${id('lesson-card-1')}`, { timeout: 20000 });
-    const [c, d] = [await box(app, 'lesson-card-0', 'theme-list-view'), await box(app, 'lesson-card-1', 'theme-list-view')];
-    expect(d.y).toBeCloseTo(c.y, 0);
-    await lastRowClearOfPill(app, 'theme-grid', 'lesson-card-');
-    await shot(app, size, 'levels');
-    await app.page.click(id('tab-item-0'));
-    await app.page.waitForSelector(id('home-list'), { state: 'visible' });
+    try {
+      await app.page.waitForSelector(`${id('theme-list-view')} ${id('lesson-card-1')}`, { timeout: 20000 });
+      const [c, d] = [await box(app, 'lesson-card-0', 'theme-list-view'), await box(app, 'lesson-card-1', 'theme-list-view')];
+      expect(d.y).toBeCloseTo(c.y, 0);
+      await lastRowClearOfPill(app, 'theme-grid', 'lesson-card-');
+      await shot(app, size, 'levels');
+    } finally {
+      await app.page.click(id('tab-item-0'));
+      await app.page.waitForSelector(id('home-list'), { state: 'visible' });
+    }
   });
 
   test("the weekly page's month filter: its dimmed layer hides the mini player until it closes", async () => {
     await app.page.click(id('home-weekly-more'));
-    await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
-    await app.page.click(id('weekly-mode-1'));
-    await app.page.click(id('weekly-filter'));
-    await app.page.waitForSelector(id('date-filter-panel'));
-    await app.page.waitForTimeout(400);
-    await shot(app, size, 'weekly-filter');
-    expect(await app.page.locator(id('mini-player-pill')).count()).toBe(0);
-    // a tap on the dimmed layer below the chips closes it
-    const dim = await box(app, 'date-filter-backdrop');
-    await app.page.mouse.click(dim.x + 5, bottom(dim) - 5);
-    await app.page.waitForSelector(id('date-filter-panel'), { state: 'detached' });
-    await app.page.waitForSelector(id('mini-player-pill'));
-    await app.page.click(id('weekly-back'));
-    await app.page.waitForSelector(id('week-and-update-list'), { state: 'detached' });
+    await onPage(app, 'week-and-update-list', 'weekly-back', async () => {
+      await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
+      await app.page.click(id('weekly-mode-1'));
+      await app.page.click(id('weekly-filter'));
+      await app.page.waitForSelector(id('date-filter-panel'));
+      await app.page.waitForTimeout(400);
+      await shot(app, size, 'weekly-filter');
+      expect(await app.page.locator(id('mini-player-pill')).count()).toBe(0);
+      // a tap on the dimmed layer below the chips closes it
+      const dim = await box(app, 'date-filter-backdrop');
+      await app.page.mouse.click(dim.x + 5, bottom(dim) - 5);
+      await app.page.waitForSelector(id('date-filter-panel'), { state: 'detached' });
+      await app.page.waitForSelector(id('mini-player-pill'));
+    });
   });
 
   test('the listening page: the fades under the header and above the player show no grey band', async () => {
