@@ -155,13 +155,13 @@ describe.each([
     expect(packages.length).toBeGreaterThan(0);
     for (const [i, p] of packages.entries()) {
       for (const [j, l] of p.lessons.entries()) {
-        expect([l.id, (await app.page.innerText(id(`course-card-${i}-${j}-time`))).trim()]).toEqual([l.id, mmss(l.audio_duration)]);
+        expect([l.id, (await app.page.innerText(id(`course-time-${i}-${j}`))).trim()]).toEqual([l.id, mmss(l.audio_duration)]);
       }
     }
   });
 
   test('the lesson page: the sheet lies over the cover as drawn, and the player shows the length the home card shows', async () => {
-    const cardTime = (await app.page.innerText(id('course-card-0-1-time'))).trim();
+    const cardTime = (await app.page.innerText(id('course-time-0-1'))).trim();
     await app.page.click(id('course-card-0-1'));
     await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
     if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));

@@ -67,7 +67,7 @@ export function CourseItem({ course, index, onMore, onCardTap }: CourseItemProps
               <View>
                 {LoadImageUtil.rectImage(item.image, cardWidth)}
                 <View style={styles.chipPlace}>
-                  <PlayTimeChip playTime={item.play_time} testID={`course-card-${index}-${i}-time`} />
+                  <PlayTimeChip playTime={item.play_time} testID={`course-time-${index}-${i}`} />
                 </View>
               </View>
               <View style={styles.cardTitleBox}>
