@@ -267,6 +267,15 @@ describe.each([
       expect(d.y).toBeCloseTo(c.y, 0);
       await lastRowClearOfPill(app, 'theme-grid', 'lesson-card-');
       await shot(app, size, 'levels');
+      // the package panel's dimmed layer hides the mini player too
+      await app.page.click(id('theme-strip-more'));
+      await app.page.waitForSelector(id('course-filter-panel'));
+      expect(await app.page.locator(id('mini-player-pill')).count()).toBe(0);
+      await shot(app, size, 'levels-filter');
+      const dim = await box(app, 'course-filter-backdrop');
+      await app.page.mouse.click(dim.x + 5, bottom(dim) - 5);
+      await app.page.waitForSelector(id('course-filter-panel'), { state: 'detached' });
+      await app.page.waitForSelector(id('mini-player-pill'));
     } finally {
       await app.page.click(id('tab-item-0'));
       await app.page.waitForSelector(id('home-list'), { state: 'visible' });
