@@ -13,6 +13,7 @@ import {
 import { useListenable } from '@/platform/change_notifier';
 import { BaseListViewState, PageType, type ListRow } from '@/zk_ui_cmps/list/base_list_state';
 import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 /** The list's state for the life of the calling view, created once and disposed with it. */
 export function useListState<S extends BaseListViewState<unknown>>(create: () => S): S {
@@ -119,6 +120,7 @@ export function BaseListView<D>({ state, testID = 'base-list', renderLoad, rende
       onContentSizeChange={scroll.onContentSizeChange}
       onLayout={scroll.onLayout}
       ItemSeparatorComponent={divider ? () => <>{divider}</> : undefined}
+      ListFooterComponent={<MiniPlayerRoom testID={testID + '-mini-player-room'} />}
       refreshControl={pullToRefresh ? <RefreshControl refreshing={pulling} onRefresh={onRefresh} /> : undefined}
       renderItem={({ item }) => {
         if (item.kind === 'end') {

@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Overlay, type OverlayEntry } from '@/zk_ui_cmps/overlay/overlay';
@@ -51,15 +51,56 @@ function PlacedPill({ placement, children, onDrop }: { placement: Placement; chi
   );
 }
 
+const listeners = new Set<() => void>();
+
+/** Draws the pill unless a dimmed layer of the page lies over everything. */
+function CoverablePill({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(AudioPlayerOverLay.subscribe, () => AudioPlayerOverLay.covered);
+  return covered ? null : <>{children}</>;
+}
+
 /** Holds the mini player's overlay entry and moves it where the user drops it. */
 export class AudioPlayerOverLay {
   static view: (() => ReactNode) | undefined;
   private static _holder: OverlayEntry | undefined;
+  private static _covers = 0;
   /** Where the entry stands now, for tests and the web harness. */
   static placement: Placement | undefined;
 
   static get isShown(): boolean {
     return AudioPlayerOverLay._holder?.mounted ?? false;
+  }
+
+  /** The top of the pill on the screen while it is shown and not covered. */
+  static get shownTop(): number | undefined {
+    return AudioPlayerOverLay.isShown && !AudioPlayerOverLay.covered ? AudioPlayerOverLay.placement?.top : undefined;
+  }
+
+  /** A dimmed layer of a page (a drop-down's backdrop) lies over everything. */
+  static get covered(): boolean {
+    return AudioPlayerOverLay._covers > 0;
+  }
+
+  /** Hides the pill until the returned function is called. */
+  static cover(): () => void {
+    AudioPlayerOverLay._covers++;
+    AudioPlayerOverLay._changed();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      AudioPlayerOverLay._covers--;
+      AudioPlayerOverLay._changed();
+    };
+  }
+
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  private static _changed(): void {
+    for (const l of [...listeners]) l();
   }
 
   static show(view: () => ReactNode): void {
@@ -69,8 +110,10 @@ export class AudioPlayerOverLay {
   }
 
   static remove(): void {
+    const had = AudioPlayerOverLay._holder !== undefined;
     AudioPlayerOverLay._holder?.remove();
     AudioPlayerOverLay._holder = undefined;
+    if (had) AudioPlayerOverLay._changed();
   }
 
   /** The snap after a drop: a new entry at the nearer edge. */
@@ -86,11 +129,14 @@ export class AudioPlayerOverLay {
     const build = AudioPlayerOverLay.view;
     AudioPlayerOverLay._holder = Overlay.insert(() => (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <PlacedPill placement={p} onDrop={(o) => AudioPlayerOverLay.createDragTarget(o)}>
-          {build?.()}
-        </PlacedPill>
+        <CoverablePill>
+          <PlacedPill placement={p} onDrop={(o) => AudioPlayerOverLay.createDragTarget(o)}>
+            {build?.()}
+          </PlacedPill>
+        </CoverablePill>
       </View>
     ));
+    AudioPlayerOverLay._changed();
   }
 }
 

@@ -34,7 +34,7 @@ export function MarqueeWidget({ children, scrollMs, backMs, restMs }: Props) {
   }, [overflow, scrollMs, backMs, restMs, x, opacity]);
 
   return (
-    <View style={{ overflow: 'hidden' }} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+    <View style={{ overflow: 'hidden', alignSelf: 'stretch' }} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
       <Animated.View style={{ flexDirection: 'row', width: 2000, opacity, transform: [{ translateX: x }] }}>
         <View onLayout={(e) => setContent(e.nativeEvent.layout.width)}>{children}</View>
       </Animated.View>

@@ -106,13 +106,16 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
                 </View>
               </AnimatorTransition>
             </View>
-            <View style={styles.content}>
+            <View testID="mini-player-content" style={styles.content}>
               {audioPlaying ? (
                 <MarqueeWidget scrollMs={scrollMs} backMs={backMs} restMs={restMs}>
                   {title}
                 </MarqueeWidget>
               ) : (
-                title
+                // laid out whole on one line, cut by the content box as the scrolling title is
+                <View style={styles.stillTitleBox}>
+                  <View style={styles.stillTitleRow}>{title}</View>
+                </View>
               )}
               <View style={{ height: 6 }} />
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.length}>
@@ -139,7 +142,9 @@ const styles = StyleSheet.create({
   cover: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   coverPicture: { position: 'absolute', width: 31, height: 31, alignItems: 'center', justifyContent: 'center' },
   coverImage: { width: 31, height: 31, borderRadius: 15.5 },
-  content: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-start' },
+  content: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
+  stillTitleBox: { alignSelf: 'stretch', overflow: 'hidden' },
+  stillTitleRow: { flexDirection: 'row', width: 2000 },
   title: { color: '#fff', fontSize: 13, fontWeight: '700' },
   length: { color: '#fff', fontSize: 12, fontWeight: '400' },
 });

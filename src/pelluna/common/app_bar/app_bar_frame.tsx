@@ -83,7 +83,7 @@ export function AppBarFrame({ title, leading, actions, bottom, elevation = 0, ba
 const styles = StyleSheet.create({
   row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, height: appBarHeight, justifyContent: 'center', alignItems: 'flex-start' },
-  actions: { alignItems: 'flex-end', flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { alignItems: 'center', flexDirection: 'row', justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

@@ -98,6 +98,8 @@ function shadowStyle(shadows: readonly BoxShadow[] | null | undefined): { boxSha
 }
 
 const slideMs = 200;
+// in edit mode the card gives up 1/11 of the row, so its slide by a tenth of its own width ends at the row's edge
+const editRoom = `${100 / 11}%` as const;
 // the standard "ease" curve
 const slideEasing = Easing.bezier(0.25, 0.1, 0.25, 1);
 
@@ -160,7 +162,8 @@ export function CourcelistCommonitem({
         </View>
       ) : null}
       <Animated.View
-        style={{ transform: [{ translateX }] }}
+        testID={testID + '-card'}
+        style={{ marginRight: isEditing ? editRoom : 0, transform: [{ translateX }] }}
         onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
       >
         <View style={[styles.card, shadowStyle(boxShadows)]}>

@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   value: { color: 'grey' },
   block: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#fff', gap: 4 },
   band: { height: 12, backgroundColor: '#f2f2f2' },
-  input: { borderBottomWidth: 1, borderColor: '#ddd', paddingVertical: 4 },
+  input: { borderBottomWidth: 1, borderColor: '#ddd', paddingVertical: 4, outlineWidth: 0 },
   note: { color: 'grey', padding: 16, fontSize: 12 },
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.541)', alignItems: 'center', justifyContent: 'center' },
   dialogBox: { backgroundColor: '#fff', borderRadius: 8, padding: 16, margin: 24 },

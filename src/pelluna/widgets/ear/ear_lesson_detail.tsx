@@ -83,7 +83,7 @@ function EarArticle({ state, vm, width, topInset, onBack }: { state: EarLessonDe
         />
       </View>
       <View pointerEvents="none" style={styles.fade}>
-        <FadeStrip height={24} from="transparent" to="#ffffff" />
+        <FadeStrip height={24} clearAt="top" />
       </View>
     </View>
   );

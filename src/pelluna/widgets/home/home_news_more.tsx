@@ -10,6 +10,7 @@ import { useListenable } from '@/platform/change_notifier';
 import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
 
 import { MoreNewsModel } from './more_news_model';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const moreNewsSource = 'Course Package List';
 
@@ -58,6 +59,7 @@ export function HomeMoreNewsPage(_props: object) {
         onContentSizeChange={scroll.onContentSizeChange}
         onLayout={scroll.onLayout}
         ItemSeparatorComponent={Separator}
+        ListFooterComponent={<MiniPlayerRoom testID="home-news-more-mini-player-room" />}
         renderItem={({ item, index }) =>
           item === 'more' ? (
             <View testID="home-news-more-spinner" style={styles.spinner}>

@@ -1,6 +1,5 @@
 import React, { useRef, useState, type RefObject } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   RefreshControl,
@@ -13,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { showWindow } from '@/pelluna/base/route/popup_window';
 import { textWidth } from '@/pelluna/base/utils/text_width';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
@@ -23,6 +21,8 @@ import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { CourseLessons } from '@/pelluna/model/course_lessons';
 import type { Lessons } from '@/pelluna/model/lessons';
+import { showLevelPopup } from '@/pelluna/widgets/level/level_popup';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { CourseItem, courseItemHeight } from './homeItems/course_item';
 import { EarView } from './homeItems/ear_view';
@@ -30,7 +30,6 @@ import { WeekCardView } from './homeItems/week_card_view';
 import { windowPosition } from './window_position';
 
 const accent = '#FD9378';
-const levelRowHeight = 48;
 
 export type HomeListViewProps = {
   scroller: RefObject<ScrollView | null>;
@@ -115,6 +114,7 @@ export function HomeListView({ scroller, ...props }: HomeListViewProps) {
           <CourseItem key={String(c.id ?? i)} course={c} index={i} onMore={props.onCourseMore} onCardTap={props.onCourseCard} />
         ))}
       </View>
+      <MiniPlayerRoom testID="home-mini-player-room" />
     </ScrollView>
   );
 }
@@ -132,7 +132,9 @@ function SloganRow({ onLevel }: { onLevel: (index: number) => void }) {
 
   const openPopup = () => {
     JqDataReport.trackAppClick('Click Age Sort', 'Home Page');
-    windowPosition(chipRef.current, (left, top) => showLevelSelectDialog(left, top, onLevel));
+    windowPosition(chipRef.current, (chipLeft, chipTop) =>
+      showLevelPopup({ chipLeft, chipTop, source: 'Home Page', onChoose: onLevel, testID: 'home-level-popup', rowTestID: 'home-level-row-' }),
+    );
   };
 
   return (
@@ -157,46 +159,6 @@ function SloganRow({ onLevel }: { onLevel: (index: number) => void }) {
         </Text>
         {GlobalAssets.asset('icon_level_toggle.png', { size: 16 })}
       </Pressable>
-    </View>
-  );
-}
-
-/** Opens the level popup against the right edge, 40 below the chip's top, sliding in from the right. */
-export function showLevelSelectDialog(chipLeft: number, chipTop: number, onLevel: (index: number) => void): void {
-  void showWindow({
-    position: { left: chipLeft, top: chipTop + 40, right: 0, bottom: 0 },
-    testID: 'home-level-popup',
-    builder: (route, animation) => (
-      <Animated.View
-        style={{ transform: [{ translateX: animation.interpolate({ inputRange: [0, 1], outputRange: [1.3 * 201, 0] }) }] }}
-      >
-        <LevelList
-          onSelect={(index) => {
-            onLevel(index);
-            JqDataReport.trackAgeSortAction(index, 'Home Page');
-            route.pop();
-          }}
-        />
-      </Animated.View>
-    ),
-  });
-}
-
-function LevelList({ onSelect }: { onSelect: (index: number) => void }) {
-  const current = MainConstant.currentCategory - 1;
-  return (
-    <View style={styles.levelBox}>
-      {GlobalConfig.levelCategory.map((name, i) => (
-        <View key={i}>
-          {i > 0 ? <View style={styles.divider} /> : null}
-          <Pressable testID={'home-level-row-' + i} style={styles.levelRow} onPress={() => onSelect(i)}>
-            <Text style={[styles.levelName, { color: i === current ? accent : '#666666' }]}>
-              {name}
-              <Text style={[styles.levelAge, { color: i === current ? accent : '#999999' }]}>{GlobalConfig.levelCategoryAge[i]}</Text>
-            </Text>
-          </Pressable>
-        </View>
-      ))}
     </View>
   );
 }
@@ -234,17 +196,4 @@ const styles = StyleSheet.create({
   ear: { marginLeft: 12, marginTop: 8, marginRight: 18 },
   weeklyHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 18, marginBottom: 12 },
   weeklyTitle: { color: '#333333', fontSize: 18, fontWeight: '700' },
-  levelBox: {
-    width: 185,
-    marginTop: 11,
-    marginRight: 16,
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    overflow: 'hidden',
-    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.08)',
-  },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 12, backgroundColor: '#EEEEEE' },
-  levelRow: { height: levelRowHeight, alignItems: 'center', justifyContent: 'center' },
-  levelName: { fontSize: 16 },
-  levelAge: { fontSize: 12 },
 });

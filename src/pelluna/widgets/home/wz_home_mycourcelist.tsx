@@ -17,6 +17,7 @@ import { useListenable } from '@/platform/change_notifier';
 
 import { homeImages } from './home_images';
 import { LearningRecordsModel, PageDeleteConfig } from './learning_records_model';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export { PageDeleteConfig } from './learning_records_model';
 
@@ -142,6 +143,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           // the web measures titles at once, so row heights are known ahead; the phone lays its titles out first
           getItemLayout={Platform.OS === 'web' ? (_, index) => ({ ...layouts[index], index }) : undefined}
           ItemSeparatorComponent={Separator}
+          ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
           renderItem={({ item, index }) => (
             <View style={styles.item}>
               <CourcelistCommonitem

@@ -17,6 +17,7 @@ import { MainConstant } from '@/pelluna/common/main_constant';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { PlayTimeChip } from '@/pelluna/widgets/level/play_time_chip';
 import { useScrollPosition, type ScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const cardHeight = 215;
 
@@ -136,6 +137,7 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
       onLayout={onLayout}
       scrollEventThrottle={16}
       refreshControl={pull ? <RefreshControl refreshing={refreshing} onRefresh={pull} /> : undefined}
+      ListFooterComponent={<MiniPlayerRoom testID={(testID ?? 'lesson-grid') + '-mini-player-room'} />}
       renderItem={({ item, index }) => (
         <LessonCard
           testID={`lesson-card-${index}`}

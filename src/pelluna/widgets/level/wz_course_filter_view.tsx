@@ -11,6 +11,7 @@ import { FilterAction } from '@/pelluna/model/filter_action';
 import { DropDownPanel } from '@/pelluna/widgets/level/drop_down_panel';
 import { WrapWidget } from '@/pelluna/widgets/level/wrap_widget';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerCover } from '@/zk_ui_cmps/player/mini_player_room';
 
 /** Time from the start of the closing to the clearing of the app-wide filter flag. */
 export const filterFlagOffMs = 350;
@@ -101,6 +102,7 @@ export function CourseFilterView({
   const openHeight = screenHeight / 4 + MainConstant.confirmRootHeight;
   return (
     <View testID="course-filter-panel" style={[styles.box, { height }]}>
+      <MiniPlayerCover />
       <Pressable testID="course-filter-backdrop" style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => panel.hide()} />
       <View style={[styles.chipArea, { height: openHeight * panel.openFraction }]}>
         <ScrollView bounces contentContainerStyle={styles.chipContent}>

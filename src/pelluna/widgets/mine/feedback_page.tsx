@@ -100,9 +100,10 @@ const styles = StyleSheet.create({
   heading: { color: '#333333', fontSize: 20, fontWeight: '600', marginTop: 16 },
   paragraph: { color: '#666666', fontSize: 14, lineHeight: 21, marginTop: 10 },
   card: { backgroundColor: '#F7F7F9', borderRadius: 12, padding: 12, marginTop: 16 },
-  comment: { minHeight: 110, fontSize: 15, color: '#333333', padding: 0 },
+  // the fields sit on their own cards: no focus ring of the browser
+  comment: { minHeight: 110, fontSize: 15, color: '#333333', padding: 0, outlineWidth: 0 },
   counter: { alignSelf: 'flex-end', color: '#BBBBBB', fontSize: 12, marginTop: 6 },
   label: { color: '#333333', fontSize: 15, fontWeight: '500', marginTop: 24 },
-  email: { fontSize: 15, color: '#333333', padding: 0, height: 24 },
+  email: { fontSize: 15, color: '#333333', padding: 0, height: 24, outlineWidth: 0 },
   footer: { textAlign: 'center', color: '#999999', fontSize: 12, marginVertical: 40 },
 });

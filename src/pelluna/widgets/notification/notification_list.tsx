@@ -16,6 +16,7 @@ import '@/pelluna/common/utils/notification_sync';
 
 import { NotifiListItem } from './notifi_list_item';
 import { NotificationListState, type NotiNavigator } from './notification_list_state';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export { isOver, notiTimeString } from './noti_time';
 export { NotiItemAction } from './noti_item_action';
@@ -115,6 +116,7 @@ export function NotificationList(_props: object) {
           data={state.notis}
           extraData={state.version}
           keyExtractor={(n, i) => String(n.id ?? 'i' + i)}
+          ListFooterComponent={landscape ? null : <MiniPlayerRoom testID="notification-list-mini-player-room" />}
           renderItem={({ item, index }) => (
             <NotifiListItem
               testID={'noti-' + index}

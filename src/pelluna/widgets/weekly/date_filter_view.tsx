@@ -7,6 +7,7 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { DropDownPanel } from '@/pelluna/widgets/level/drop_down_panel';
 import { ConfirmBar } from '@/pelluna/widgets/level/wz_course_filter_view';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerCover } from '@/zk_ui_cmps/player/mini_player_room';
 
 /** The panel's chips: All first, then the months as given. */
 export function monthChips(months: readonly string[], all: string = VostrelLocalizations.current.all): string[] {
@@ -50,6 +51,7 @@ export function DateFilterView({
   const openHeight = screenHeight / 2 - MainConstant.confirmRootHeight;
   return (
     <View testID="date-filter-panel" style={StyleSheet.absoluteFill}>
+      <MiniPlayerCover />
       <Pressable
         testID="date-filter-backdrop"
         style={[StyleSheet.absoluteFill, styles.dim]}

@@ -10,6 +10,7 @@ import { SearchModel } from '@/pelluna/widgets/common/utils/search_model';
 import { SearchNoContentWidget } from '@/pelluna/widgets/common/utils/search_no_content_widget';
 import { useListenable } from '@/platform/change_notifier';
 import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 /** The lesson search page: a search on every change of the text, 20 results a page. */
 export function SearchBarInputPage({ model: given }: { model?: SearchModel; route?: unknown }) {
@@ -66,7 +67,12 @@ function SearchResultList({ model }: { model: SearchModel }) {
       renderItem={({ item, index }) => (
         <SearchItem testID={`search-item-${index}`} lesson={item} onPress={() => model.gotoDetail(index)} />
       )}
-      ListFooterComponent={model.hasMore ? <SearchEndLoading /> : null}
+      ListFooterComponent={
+        <>
+          {model.hasMore ? <SearchEndLoading /> : null}
+          <MiniPlayerRoom testID="search-mini-player-room" />
+        </>
+      }
     />
   );
 }

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -20,17 +20,21 @@ export function coverDiameter(shrinkOffset: number): number {
   return Math.max(161 - shrinkOffset, 86);
 }
 
-/** A strip fading from `from` at its top to `to` at its bottom. */
-export function FadeStrip({ height, from, to }: { height: number; from: string; to: string }) {
+/**
+ * A strip of one colour fading to transparent towards one edge. The transparent end keeps the
+ * colour (only its opacity goes), so the fade shows no grey; each strip has its own gradient id.
+ */
+export function FadeStrip({ height, color = '#ffffff', clearAt }: { height: number; color?: string; clearAt: 'top' | 'bottom' }) {
+  const gradientId = 'fade' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   return (
     <Svg width="100%" height={height} preserveAspectRatio="none" viewBox="0 0 10 10">
       <Defs>
-        <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={from} stopOpacity={from === 'transparent' ? 0 : 1} />
-          <Stop offset="1" stopColor={to} stopOpacity={to === 'transparent' ? 0 : 1} />
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={color} stopOpacity={clearAt === 'top' ? 0 : 1} />
+          <Stop offset="1" stopColor={color} stopOpacity={clearAt === 'bottom' ? 0 : 1} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={10} height={10} fill="url(#fade)" />
+      <Rect x={0} y={0} width={10} height={10} fill={`url(#${gradientId})`} />
     </Svg>
   );
 }
@@ -96,7 +100,7 @@ export function HeaderEarSliver({
         <View style={{ position: 'absolute', top: topInset + 44 + 12 + d + 5, width }}>{textBlock}</View>
       </View>
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 18 }}>
-        <FadeStrip height={18} from="#ffffff" to="transparent" />
+        <FadeStrip height={18} clearAt="bottom" />
       </View>
     </View>
   );

@@ -28,7 +28,7 @@ export function WzDetailHeader({ detail }: { detail: LessonDetailEntity }) {
   return (
     <View testID="detail-header" style={{ width }}>
       {LoadImageUtil.image(detail.image, width, height, { errorWidget: <ImgErrorWidget width={width} height={height} />, testID: 'detail-header-cover' })}
-      <View style={[styles.card, { width: width - 16, marginTop: -48 }]}>
+      <View testID="detail-header-card" style={[styles.card, { width: width - 16, marginTop: -48 }]}>
         <View style={styles.row}>
           <View style={styles.bar} />
           <Text style={styles.date}>{detail.update_date ?? ''}</Text>

@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
-import { DateTimeUtil } from '@/pelluna/common/utils/format';
 import type { CourseLessons } from '@/pelluna/model/course_lessons';
 import type { Lessons } from '@/pelluna/model/lessons';
+import { PlayTimeChip } from '@/pelluna/widgets/level/play_time_chip';
 
 /** Height of one package row. */
 export const courseItemHeight = 278;
@@ -20,15 +20,6 @@ export function getCardMargin(index: number, size: number, side: 'left' | 'right
   if (size <= 0) return 0;
   if (side === 'left') return index === 0 ? 0 : 6;
   return index === size - 1 ? 0 : 6;
-}
-
-/** The duration chip of a lesson card: minutes and seconds, or an empty text without a length. */
-export function PlayTime({ seconds, testID }: { seconds: number | null | undefined; testID?: string }) {
-  return (
-    <View testID={testID} style={styles.playTime}>
-      <Text style={styles.playTimeText}>{seconds == null ? '' : DateTimeUtil.formatPlayTime(seconds)}</Text>
-    </View>
-  );
 }
 
 export type CourseItemProps = {
@@ -76,7 +67,7 @@ export function CourseItem({ course, index, onMore, onCardTap }: CourseItemProps
               <View>
                 {LoadImageUtil.rectImage(item.image, cardWidth)}
                 <View style={styles.chipPlace}>
-                  <PlayTime seconds={item.play_time} />
+                  <PlayTimeChip playTime={item.play_time} testID={`course-time-${index}-${i}`} />
                 </View>
               </View>
               <View style={styles.cardTitleBox}>
@@ -101,14 +92,6 @@ const styles = StyleSheet.create({
   strip: { height: 233, flexGrow: 0 },
   card: { width: cardWidth, height: cardHeight, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
   chipPlace: { position: 'absolute', left: 8, bottom: 8 },
-  playTime: {
-    height: 20,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    justifyContent: 'center',
-  },
-  playTimeText: { color: '#fff', fontSize: 11 },
   cardTitleBox: { height: 66, paddingHorizontal: 10, paddingTop: 8 },
   cardTitle: { color: '#333333', fontSize: 14 },
 });

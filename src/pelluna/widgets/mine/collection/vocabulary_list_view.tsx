@@ -27,6 +27,7 @@ import { useListenable } from '@/platform/change_notifier';
 
 import { ShelfTab } from './shelf_tab';
 import { groupByLetter, HEADER_HEIGHT, letterAtOffset, offsetOfLetter, sortListByLetter, WORD_ROW_HEIGHT } from './vocabulary_letters';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 GlobalAssets.register({ 'ic_horn.png': require('./images/ic_horn.png') });
 
@@ -279,6 +280,7 @@ export function VocabularyListTab({ tab }: { tab: VocabularyListView }) {
         onContentSizeChange={(_w, h) => state.measured({ content: h })}
         onLayout={(e) => state.measured({ view: e.nativeEvent.layout.height })}
         ItemSeparatorComponent={() => state.getDivider()}
+        ListFooterComponent={<MiniPlayerRoom testID="shelf-words-mini-player-room" />}
         renderItem={({ index }) => (
           <Pressable testID={'shelf-words-row-' + index} onPress={() => state.itemOnClick(index)}>
             {state.getItemView(index)}

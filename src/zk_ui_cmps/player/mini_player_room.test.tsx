@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, Text, View } from 'react-native';
+
+import { Overlay, OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
+
+import { AudioPlayerOverLay } from './audio_player_overlay';
+import { MiniPlayerCover, MiniPlayerRoom } from './mini_player_room';
+
+const pill = () => <Text testID="pill">pill</Text>;
+
+function Page({ dimmed }: { dimmed: boolean }) {
+  return (
+    <View>
+      <MiniPlayerRoom />
+      {dimmed ? <MiniPlayerCover /> : null}
+      <OverlayHost />
+    </View>
+  );
+}
+
+const roomHeight = () => (screen.queryByTestId('mini-player-room')?.props.style as { height: number } | undefined)?.height;
+
+beforeEach(() => {
+  Overlay.clear();
+  AudioPlayerOverLay.remove();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a list leaves room from the pill down to the bottom of the window while the pill is shown', () => {
+  const { height } = Dimensions.get('window');
+  render(<Page dimmed={false} />);
+  expect(roomHeight()).toBeUndefined();
+
+  act(() => AudioPlayerOverLay.show(pill));
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
+
+  // dropped near the top, the pill needs room for all but its top 50
+  act(() => AudioPlayerOverLay.createDragTarget({ x: 0, y: 10 }));
+  expect(roomHeight()).toBe(height - 50);
+
+  act(() => AudioPlayerOverLay.remove());
+  expect(roomHeight()).toBeUndefined();
+});
+
+test('a dimmed layer hides the pill while it is there, and the pill comes back after it', () => {
+  act(() => AudioPlayerOverLay.show(pill));
+  const view = render(<Page dimmed />);
+  expect(screen.queryByTestId('pill')).toBeNull();
+  expect(roomHeight()).toBeUndefined();
+
+  view.rerender(<Page dimmed={false} />);
+  expect(screen.getByTestId('pill')).toBeTruthy();
+  expect(roomHeight()).toBeGreaterThan(0);
+});
