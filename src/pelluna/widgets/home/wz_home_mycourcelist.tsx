@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { WidgetUtil } from '@/pelluna/base/utils/widget_util';
@@ -96,7 +96,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   const rows = model.rows;
   const version = model.version;
   const layouts = useMemo(
-    () => (Platform.OS === 'web' ? rowLayouts(rows, screenWidth) : []),
+    () => rowLayouts(rows, screenWidth),
     // the rows change in place; the version follows them
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, screenWidth, version],
@@ -105,21 +105,43 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   // with nothing to edit there is no edit action at all
   const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
 
-  const onTap = (index: number) => {
-    if (model.isEditing) {
-      model.toggleSelected(index);
-      return;
-    }
-    const lesson = rows[index];
-    if (lesson?.id == null) return;
-    openCourseDetail({
-      lessonId: lesson.id,
-      courseId: lesson.course_id,
-      category: lesson.category ?? 0,
-      source: learnRecordSource,
-      audioList: audioModelsWithLes(rows),
-    });
-  };
+  // the same handlers for the life of the page, so that a row whose lesson and selection stay is not drawn again
+  const onTap = useCallback(
+    (index: number) => {
+      if (model.isEditing) {
+        model.toggleSelected(index);
+        return;
+      }
+      const lesson = model.rows[index];
+      if (lesson?.id == null) return;
+      openCourseDetail({
+        lessonId: lesson.id,
+        courseId: lesson.course_id,
+        category: lesson.category ?? 0,
+        source: learnRecordSource,
+        audioList: audioModelsWithLes(model.rows),
+      });
+    },
+    [model],
+  );
+  const renderItem = useCallback<ListRenderItem<Lessons>>(
+    ({ item, index }) => (
+      <View style={styles.item}>
+        <CourcelistCommonitem
+          index={index}
+          testID={'learning-record-' + index}
+          lesson={item}
+          isEditing={editing}
+          isSelected={model.isSelected(item)}
+          boxShadows={rowShadow}
+          onItemTap={onTap}
+        />
+      </View>
+    ),
+    [editing, model, onTap],
+  );
+  // row heights are known before the rows are drawn
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
 
   const onDelete = () => {
     if (model.selection.length === 0) return;
@@ -139,22 +161,9 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           keyExtractor={(item, i) => String(item.sqid ?? 'i' + i)}
           alwaysBounceVertical
           windowSize={7}
-          // the web measures titles at once, so row heights are known ahead; the phone lays its titles out first
-          getItemLayout={Platform.OS === 'web' ? (_, index) => ({ ...layouts[index], index }) : undefined}
+          getItemLayout={getItemLayout}
           ItemSeparatorComponent={Separator}
-          renderItem={({ item, index }) => (
-            <View style={styles.item}>
-              <CourcelistCommonitem
-                index={index}
-                testID={'learning-record-' + index}
-                lesson={item}
-                isEditing={editing}
-                isSelected={model.isSelected(item)}
-                boxShadows={rowShadow}
-                onItemTap={onTap}
-              />
-            </View>
-          )}
+          renderItem={renderItem}
         />
       ) : (
         <NoHistoryDataWidget />
