@@ -133,6 +133,15 @@ describe('rows after a reload', () => {
     expect(picture(2)).toBe(shown);
     expect(screen.getByTestId('shelf-lesson-0-title')).toHaveTextContent('Lesson 2');
   });
+
+  test('a lesson listed twice shows twice, each row with a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    showTab();
+    await last().answer(shelfPage(3, [4, 5, 4]));
+    expect(screen.getByTestId('shelf-lesson-0-title')).toHaveTextContent('Lesson 4');
+    expect(screen.getByTestId('shelf-lesson-2-title')).toHaveTextContent('Lesson 4');
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
 });
 
 describe('taps on a lesson', () => {
