@@ -123,8 +123,12 @@ test.each([
     expect(first).toBe(height);
     await app.page.waitForTimeout(500);
     expect((await app.page.locator(id('learning-record-0')).boundingBox())!.height).toBe(height);
-    const clamp = await app.page.locator(id('learning-record-0-title')).evaluate((el) => getComputedStyle(el).webkitLineClamp);
-    expect(clamp).toBe(String(lines));
+    // one line is drawn unwrapped, two as a clamp of two lines
+    const drawn = await app.page.locator(id('learning-record-0-title')).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.whiteSpace === 'nowrap' ? 1 : Number(style.webkitLineClamp);
+    });
+    expect(drawn).toBe(lines);
   } finally {
     await app.close();
   }
