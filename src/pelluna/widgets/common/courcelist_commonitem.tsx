@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
@@ -105,9 +105,9 @@ const slideEasing = Easing.bezier(0.25, 0.1, 0.25, 1);
  * The lesson row of the vertical lesson lists: cover, title and description split by the title's
  * measured width, chips for level, play time and read mark; in edit mode a select box that the card
  * slides aside to uncover. A tap flips the select box while editing and is always handed to
- * `onItemTap`. A row whose inputs are the same is not drawn again.
+ * `onItemTap`.
  */
-export const CourcelistCommonitem = memo(function CourcelistCommonitem({
+export function CourcelistCommonitem({
   index,
   isEditing,
   isSelected,
@@ -193,7 +193,7 @@ export const CourcelistCommonitem = memo(function CourcelistCommonitem({
       </Animated.View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   outer: { marginLeft: 15, marginRight: 18, justifyContent: 'center', backgroundColor: 'transparent' },

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
@@ -37,6 +37,33 @@ export function rowLayouts(rows: readonly Lessons[], screenWidth: number): { off
     return at;
   });
 }
+
+type HistoryRowProps = {
+  index: number;
+  lesson: Lessons;
+  /** The lesson's read mark, which a finished lesson changes in place. */
+  read: number | undefined;
+  isEditing: boolean;
+  isSelected: boolean;
+  onTap: (index: number) => void;
+};
+
+/** A row of the history, drawn again only when what it shows changes. */
+const HistoryRow = memo(function HistoryRow({ index, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
+  return (
+    <View style={styles.item}>
+      <CourcelistCommonitem
+        index={index}
+        testID={'learning-record-' + index}
+        lesson={lesson}
+        isEditing={isEditing}
+        isSelected={isSelected}
+        boxShadows={rowShadow}
+        onItemTap={onTap}
+      />
+    </View>
+  );
+});
 
 /** The view of an empty history. */
 export function NoHistoryDataWidget() {
@@ -94,13 +121,8 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   const { width: screenWidth } = useWindowDimensions();
   const texts = VostrelLocalizations.current;
   const rows = model.rows;
-  const version = model.version;
-  const layouts = useMemo(
-    () => rowLayouts(rows, screenWidth),
-    // the rows change in place; the version follows them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, screenWidth, version],
-  );
+  // a change in place (a read mark, the selection) leaves every height as it is
+  const layouts = useMemo(() => rowLayouts(rows, screenWidth), [rows, screenWidth]);
   const editing = model.isEditing;
   // with nothing to edit there is no edit action at all
   const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
@@ -126,17 +148,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   );
   const renderItem = useCallback<ListRenderItem<Lessons>>(
     ({ item, index }) => (
-      <View style={styles.item}>
-        <CourcelistCommonitem
-          index={index}
-          testID={'learning-record-' + index}
-          lesson={item}
-          isEditing={editing}
-          isSelected={model.isSelected(item)}
-          boxShadows={rowShadow}
-          onItemTap={onTap}
-        />
-      </View>
+      <HistoryRow index={index} lesson={item} read={item.read} isEditing={editing} isSelected={model.isSelected(item)} onTap={onTap} />
     ),
     [editing, model, onTap],
   );
