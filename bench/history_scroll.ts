@@ -1,7 +1,9 @@
 // The learning history in Chromium with many rows: time from opening the page to its first painted
-// row, and a full scroll to the last row one step per frame, with the long tasks (over 50 ms) counted.
+// row, and a full scroll to the last row one step per frame: the median, 95th percentile and worst
+// time between frames, and the long tasks (over 50 ms) with the longest.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
-// Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30 and 1000; BENCH_WEB_DIR reuses a build)
+// Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30, 1000 and 10000; BENCH_WEB_DIR reuses a build;
+// BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be)
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -11,13 +13,25 @@ import { createFakeServer } from '../server/app';
 import { hookedWebDir } from './web_export';
 
 const COUNTS = process.argv.slice(2).map(Number).filter((n) => n > 0);
-const ROWS = COUNTS.length ? COUNTS : [30, 1000];
+const ROWS = COUNTS.length ? COUNTS : [30, 1000, 10000];
 const RUNS = 3;
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 /** Pixels scrolled per frame. */
 const STEP = 600;
 
 
-type Figures = { firstRow: number; scroll: number; frames: number; worstFrame: number; longTasks: number; longTaskMs: number };
+type Figures = {
+  firstRow: number;
+  scroll: number;
+  frames: number;
+  medianFrame: number;
+  p95Frame: number;
+  worstFrame: number;
+  longTasks: number;
+  longestTask: number;
+  longTaskMs: number;
+};
+type Scroll = { ms: number; gaps: number[] };
 
 // Counts long tasks from now on; `__longTasks` is read after each phase.
 const LONG_TASKS = `
@@ -37,26 +51,26 @@ async function openHistory(page: Page): Promise<number> {
   })`)) as number;
 }
 
-async function scrollToEnd(page: Page, rows: number): Promise<{ ms: number; frames: number; worst: number }> {
+async function scrollToEnd(page: Page, rows: number): Promise<Scroll> {
   return (await page.evaluate(`new Promise((resolve, reject) => {
     const list = document.querySelector('[data-testid="learning-records-list"]');
     if (!list) return reject(new Error('no list'));
     const last = '[data-testid="learning-record-${rows - 1}"]';
     const t0 = performance.now();
-    let prev = t0, worst = 0, frames = 0;
+    let prev = t0;
+    const gaps = [];
     const tick = () => {
       const now = performance.now();
-      worst = Math.max(worst, now - prev);
+      gaps.push(now - prev);
       prev = now;
-      frames++;
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, frames, worst });
-      if (now - t0 > 120000) return reject(new Error('the list never reached its end'));
+      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, gaps });
+      if (now - t0 > 300000) return reject(new Error('the list never reached its end'));
       list.scrollTop += ${STEP};
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`)) as { ms: number; frames: number; worst: number };
+  })`)) as Scroll;
 }
 
 async function once(url: string, rows: number): Promise<Figures> {
@@ -67,6 +81,10 @@ async function once(url: string, rows: number): Promise<Figures> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (SLOWDOWN > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    }
     await page.goto(url + '/');
     await page.waitForSelector('[data-testid="level-selector-ok"]', { timeout: 60000 });
     await page.click('[data-testid="level-selector-ok"]');
@@ -79,9 +97,12 @@ async function once(url: string, rows: number): Promise<Figures> {
     return {
       firstRow,
       scroll: scroll.ms,
-      frames: scroll.frames,
-      worstFrame: scroll.worst,
+      frames: scroll.gaps.length,
+      medianFrame: median(scroll.gaps),
+      p95Frame: percentile(scroll.gaps, 0.95),
+      worstFrame: Math.max(...scroll.gaps),
       longTasks: longTasks.length,
+      longestTask: Math.max(0, ...longTasks),
       longTaskMs: longTasks.reduce((a, b) => a + b, 0),
     };
   } finally {
@@ -95,8 +116,14 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+function percentile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
 async function main(): Promise<void> {
   const server = await createFakeServer({ webDir: hookedWebDir('bench-history') });
+  if (SLOWDOWN > 1) process.stdout.write(`CPU slowed ${SLOWDOWN} times\n`);
   try {
     for (const rows of ROWS) {
       const runs: Figures[] = [];
@@ -105,8 +132,9 @@ async function main(): Promise<void> {
       process.stdout.write(
         `${String(rows).padStart(5)} rows  first row ${m('firstRow').toFixed(0).padStart(5)} ms  ` +
           `full scroll ${m('scroll').toFixed(0).padStart(6)} ms over ${m('frames').toFixed(0).padStart(4)} frames ` +
-          `(${(m('scroll') / m('frames')).toFixed(1)} ms/frame, worst ${m('worstFrame').toFixed(0)} ms)  ` +
-          `long tasks ${m('longTasks').toFixed(0)} (${m('longTaskMs').toFixed(0)} ms)  [median of ${RUNS}]\n`,
+          `(frame median ${m('medianFrame').toFixed(1)} ms, p95 ${m('p95Frame').toFixed(1)} ms, worst ${m('worstFrame').toFixed(0)} ms)  ` +
+          `long tasks ${m('longTasks').toFixed(0)} (longest ${m('longestTask').toFixed(0)} ms, ${m('longTaskMs').toFixed(0)} ms in all)  ` +
+          `[median of ${RUNS}]\n`,
       );
     }
   } finally {

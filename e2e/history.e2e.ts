@@ -96,3 +96,40 @@ test('two lessons opened are listed newest first, the finished one marked; edit 
     await app.close();
   }
 });
+
+// "The Fox and the Winter Moon" is 197 px wide in the bold measuring face; the limit is the window
+// width less 164.
+test.each([
+  [197 + 164, 1, 131],
+  [196 + 164, 2, 133],
+])('in a window %i wide the first row has %i title line(s) and is %i high from its first frame on', async (width, lines, height) => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width, height: 800 });
+    await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
+    await app.page.click(id('level-selector-ok'));
+    await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+    await app.page.evaluate(`globalThis.__pellunaTest.history.fill(3, ['The Fox and the Winter Moon'])`);
+    const first = (await app.page.evaluate(`new Promise((resolve) => {
+      const row = () => document.querySelector('[data-testid="learning-record-0"]');
+      const observer = new MutationObserver(() => {
+        if (!row()) return;
+        observer.disconnect();
+        resolve(row().getBoundingClientRect().height);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      globalThis.__pellunaTest.links.open('pelluna:///widgets/home/wz_home_mycourcelist');
+    })`)) as number;
+    expect(first).toBe(height);
+    await app.page.waitForTimeout(500);
+    expect((await app.page.locator(id('learning-record-0')).boundingBox())!.height).toBe(height);
+    // one line is drawn unwrapped, two as a clamp of two lines
+    const drawn = await app.page.locator(id('learning-record-0-title')).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.whiteSpace === 'nowrap' ? 1 : Number(style.webkitLineClamp);
+    });
+    expect(drawn).toBe(lines);
+  } finally {
+    await app.close();
+  }
+});

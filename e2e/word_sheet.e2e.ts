@@ -74,3 +74,49 @@ test('a tapped word opens its translation; the star collects it and it stays col
     await app.close();
   }
 });
+
+// "The Lost Kite": "On a windy Saturday, Sam took his blue kite to the beach." None of these three
+// words is in the server's dictionary.
+const KITE_PATH = '/course_detail?lessonId=40101&courseId=401&category=4&source=Search';
+
+test.each(['windy', 'Saturday', 'beach'])(
+  'a word the server cannot translate ("%s") shows its message, opens no card, stays selected and keeps the narration paused',
+  async (text) => {
+    const app = await openApp();
+    try {
+      await app.context.addInitScript(() => {
+        const w = window as unknown as { __audios: HTMLMediaElement[] };
+        w.__audios = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (!w.__audios.includes(this)) w.__audios.push(this);
+          return play.call(this);
+        };
+      });
+      await app.page.setViewportSize({ width: 400, height: 800 });
+      await app.page.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30000 });
+      await app.page.goto(app.server.url + KITE_PATH);
+      const tapped = `[data-testid="article-word-${text}"]`;
+      await app.page.waitForSelector(tapped, { timeout: 30000 });
+      const guide = app.page.locator('[data-testid="course-guide-ok"]');
+      if ((await guide.count()) > 0) await guide.click();
+      await app.page.click('[data-testid="player-play"]');
+      await app.page.waitForFunction(`window.__audios.length > 0 && !window.__audios.at(-1).paused`);
+
+      await app.page.locator(tapped).first().click();
+      await app.page.waitForSelector(`[data-testid="toast"]:has-text('No translation found for "${text}".')`);
+      const drawn = await app.page.locator(tapped).first().evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { color: style.color, background: style.backgroundColor };
+      });
+      expect(drawn).toEqual({ color: 'rgb(255, 255, 255)', background: 'rgb(253, 149, 123)' });
+      // the narration stays paused well past the reply
+      await app.page.waitForTimeout(1000);
+      expect(await app.page.evaluate('window.__audios.at(-1).paused')).toBe(true);
+      expect(await app.page.locator('[data-testid="translate-card"]').count()).toBe(0);
+      expect((await app.requests()).filter((r) => r.path === '/orrindel/story/text_translate').map((r) => JSON.parse(r.body).text)).toEqual([text]);
+    } finally {
+      await app.close();
+    }
+  },
+);

@@ -76,6 +76,11 @@ export abstract class BaseListViewState<D> extends ChangeNotifier {
 
   itemOnClick(_index: number): void {}
 
+  /** The identity of the row at `index` (a lesson's id), so that a row's view stays with its item when rows move; none keys it by position. */
+  itemKey(_index: number): string | undefined {
+    return undefined;
+  }
+
   getDivider(): ReactNode {
     return null;
   }

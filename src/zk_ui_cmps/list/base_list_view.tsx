@@ -60,6 +60,18 @@ function ZkNoDataView<D>({ state, testID }: { state: BaseListViewState<D>; testI
   );
 }
 
+/** The key of each data row: its item's identity (a repeated one counted on), else its position. */
+function rowKeys<D>(state: BaseListViewState<D>): string[] {
+  const seen = new Map<string, number>();
+  return state.data.map((_, i) => {
+    const id = state.itemKey(i);
+    if (id === undefined) return '#' + i;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? 'd' + id : 'd' + id + '~' + n;
+  });
+}
+
 /** The paged list: the loading, list, empty or error view of its state, with load-more near the end. */
 export function BaseListView<D>({ state, testID = 'base-list', renderLoad, renderError, renderNoData, pullToRefresh }: BaseListViewProps<D>) {
   useListenable(state);
@@ -107,13 +119,14 @@ export function BaseListView<D>({ state, testID = 'base-list', renderLoad, rende
   }
 
   const divider = state.getDivider();
+  const keys = rowKeys(state);
   return (
     <FlatList
       testID={testID}
       ref={listRef}
       data={state.rows()}
       extraData={state.version}
-      keyExtractor={(row) => (row.kind === 'data' ? 'd' + row.index : row.kind)}
+      keyExtractor={(row) => (row.kind === 'data' ? (keys[row.index] ?? '#' + row.index) : row.kind)}
       alwaysBounceVertical
       onScroll={scroll.onScroll}
       scrollEventThrottle={16}

@@ -25,4 +25,20 @@ describe('LoadImageUtil', () => {
     fireEvent(picture!, 'error', { error: 'not found' });
     expect(screen.getByTestId('pic-error')).toBeTruthy();
   });
+
+  test.each([
+    ['rectImage', (url?: string) => LoadImageUtil.rectImage(url, 200, { testID: 'pic' })],
+    ['cirImage', (url?: string) => LoadImageUtil.cirImage(url, 40, 40, 20, { testID: 'pic' })],
+    ['headImage', (url?: string) => LoadImageUtil.headImage(url, { testID: 'pic' })],
+    ['image', (url?: string) => LoadImageUtil.image(url, 40, 40, { testID: 'pic' })],
+  ])('%s that failed on one address loads the next address it is given', (_name, build) => {
+    const view = render(build('https://pictures.example/a.png'));
+    const first = screen.UNSAFE_getAllByType(Image).find((i) => (i.props.source as { uri?: string }).uri);
+    fireEvent(first!, 'error', { error: 'not found' });
+    expect(screen.getByTestId('pic-error')).toBeTruthy();
+    view.rerender(build('https://pictures.example/b.png'));
+    expect(screen.queryByTestId('pic-error')).toBeNull();
+    const uris = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string } | undefined)?.uri);
+    expect(uris.filter(Boolean)).toEqual(['https://pictures.example/b.png']);
+  });
 });

@@ -9,26 +9,25 @@ const loadingColor = 'rgba(222, 222, 212, 0.996)';
 
 type Box = { width?: DimensionValue; height?: DimensionValue } & ViewStyle;
 
-/**
- * A cached network picture in a box: `loading` under it until it has loaded (fading out over
- * 200 ms), `failed` in its place when it cannot be loaded. An empty address shows `failed` at once
- * and fetches nothing.
- */
-function NetworkPicture({
-  url,
-  box,
-  fit = 'cover',
-  loading,
-  failed,
-  testID,
-}: {
+type NetworkPictureProps = {
   url: string | null | undefined;
   box: Box;
   fit?: ImageContentFit;
   loading: ReactNode;
   failed: ReactNode;
   testID?: string;
-}) {
+};
+
+/**
+ * A cached network picture in a box: `loading` under it until it has loaded (fading out over
+ * 200 ms), `failed` in its place when it cannot be loaded. An empty address shows `failed` at once
+ * and fetches nothing. A new address starts a new load.
+ */
+function NetworkPicture(props: NetworkPictureProps) {
+  return <AddressPicture key={props.url ?? ''} {...props} />;
+}
+
+function AddressPicture({ url, box, fit = 'cover', loading, failed, testID }: NetworkPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = url ?? '';
   if (address === '' || state === 'failed') {

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Lessons } from '@/pelluna/model/lessons';
 
 import { CourcelistCommonitem, playTimeText, rowLines, titleReserve } from './courcelist_commonitem';
-import { forgetTitleWidths } from './courcelist_title_style';
+import { titleWidth } from './courcelist_title_measure';
 
 const lesson = (json: Record<string, unknown>) => Lessons.fromJson({ id: 1, course_id: 2, title: 'A fox', description: 'd', ...json });
-
-beforeEach(() => forgetTitleWidths());
 
 describe('line split', () => {
   const screenWidth = 375;
@@ -21,23 +19,39 @@ describe('line split', () => {
     ['exactly the limit', limit, 1, 2, 131],
     ['one pixel over', limit + 1, 2, 1, 133],
     ['far over', 900, 2, 1, 133],
-  ])('a title %s: %i title lines, %i description lines, height %i', (_name, width, titleLines, descriptionLines, height) => {
+  ])('a title %s (%i wide): %i title lines, %i description lines, height %i', (_name, width, titleLines, descriptionLines, height) => {
     expect(rowLines(width, screenWidth)).toEqual({ titleLines, descriptionLines, height });
   });
 
   test.each([
-    ['just over the limit', 1, 2, 1],
-    ['exactly the limit', 0, 1, 2],
-  ])('the width the title probe lays out decides: %s', (_name, over, titleLines, descriptionLines) => {
-    const width = Dimensions.get('window').width;
-    render(<CourcelistCommonitem index={0} isEditing={false} isSelected={false} lesson={lesson({ title: 'Measured' })} />);
-    fireEvent(screen.getByTestId('courcelist-title-probe', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, height: 17, width: width - titleReserve + over } },
+    ['capital I', 'I', 4],
+    ['the widest letters', 'Mm', 25],
+    ['accented letters as their base letters', 'Ölfass Ñandú', 91],
+    ['Chinese letters one em each', '狐狸和月亮', 70],
+    ['a lesson title', 'The Fox and the Winter Moon', 197],
+  ])('the title is measured in the bold measuring face, rounded up: %s', (_name, title, width) => {
+    expect(titleWidth(title)).toBe(width);
+  });
+
+  describe('on the screen, from the first frame', () => {
+    const window = Dimensions.get('window');
+    const setScreenWidth = (width: number) => {
+      const size = { ...window, width };
+      act(() => Dimensions.set({ window: size, screen: size }));
+    };
+    afterEach(() => setScreenWidth(window.width));
+
+    // "The Fox and the Winter Moon" is 197 wide in the bold face (narrower in the displayed one)
+    test.each([
+      ['exactly at the limit', 197 + titleReserve, 1, 2, 131],
+      ['one pixel over the limit', 196 + titleReserve, 2, 1, 133],
+    ])('a title %s', (_name, width, titleLines, descriptionLines, height) => {
+      setScreenWidth(width);
+      render(<CourcelistCommonitem index={0} isEditing={false} isSelected={false} lesson={lesson({ title: 'The Fox and the Winter Moon' })} />);
+      expect(screen.getByTestId('courcelist-item-0-title').props.numberOfLines).toBe(titleLines);
+      expect(screen.getByTestId('courcelist-item-0-description').props.numberOfLines).toBe(descriptionLines);
+      expect(StyleSheet.flatten(screen.getByTestId('courcelist-item-0').props.style).height).toBe(height);
     });
-    expect(screen.getByTestId('courcelist-item-0-title').props.numberOfLines).toBe(titleLines);
-    expect(screen.getByTestId('courcelist-item-0-description').props.numberOfLines).toBe(descriptionLines);
-    // measured once: the probe is gone and its width is kept for the next row with that title
-    expect(screen.queryByTestId('courcelist-title-probe', { includeHiddenElements: true })).toBeNull();
   });
 });
 

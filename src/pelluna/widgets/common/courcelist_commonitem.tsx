@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
@@ -9,7 +9,7 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { argb } from '@/pelluna/utils/hex_color';
 
-import { titleWidthNow, useTitleWidth } from './courcelist_title_measure';
+import { titleWidth } from './courcelist_title_measure';
 import { titleTextStyle } from './courcelist_title_style';
 
 GlobalAssets.register({
@@ -48,9 +48,9 @@ export function rowLines(titleWidth: number, screenWidth: number): RowLines {
   return { titleLines, descriptionLines, height: 20 * titleLines + 18 * descriptionLines + 75 };
 }
 
-/** The height a row of this lesson has now (lists that know their rows' heights ahead use it). */
+/** The height of a row of this lesson (lists know their rows' heights before drawing them). */
 export function courcelistRowHeight(lesson: Lessons, screenWidth: number): number {
-  return rowLines(titleWidthNow(lesson.title ?? ''), screenWidth).height;
+  return rowLines(titleWidth(lesson.title ?? ''), screenWidth).height;
 }
 
 /** The play-time text of a lesson length in whole seconds; "00:00" when there is none. */
@@ -120,8 +120,7 @@ export function CourcelistCommonitem({
 }: CourcelistCommonitemProps) {
   const { width: screenWidth } = useWindowDimensions();
   const title = lesson.title ?? '';
-  const { width: titleWidth, probe } = useTitleWidth(title);
-  const lines = rowLines(titleWidth, screenWidth);
+  const lines = useMemo(() => rowLines(titleWidth(title), screenWidth), [title, screenWidth]);
 
   // the row's own flip of the selection, kept only while the list still passes the value it flipped
   const [flip, setFlip] = useState<{ from: boolean; to: boolean } | null>(null);
@@ -130,8 +129,13 @@ export function CourcelistCommonitem({
 
   const [slide] = useState(() => new Animated.Value(0));
   const [cardWidth, setCardWidth] = useState(0);
+  const cardRef = useRef<View>(null);
   useEffect(() => {
     if (isEditing) {
+      // only the slide needs the card's width: it is measured when editing starts, not per row drawn
+      cardRef.current?.measure((_x, _y, width) => {
+        if (width > 0) setCardWidth(width);
+      });
       const run = Animated.timing(slide, {
         toValue: 1,
         duration: slideMs,
@@ -151,21 +155,22 @@ export function CourcelistCommonitem({
     onItemTap?.(index);
   };
 
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, cardWidth * 0.1] });
+  const slideStyle = useMemo(
+    () => ({
+      marginRight: isEditing ? editRoom : 0,
+      transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [0, cardWidth * 0.1] }) }],
+    }),
+    [slide, cardWidth, isEditing],
+  );
 
   return (
     <Pressable testID={testID} onPress={onPress} style={[styles.outer, { height: lines.height }]}>
-      {probe}
       {isEditing ? (
         <View style={styles.selectBox} testID={testID + (selected ? '-selected' : '-unselected')}>
           {GlobalAssets.asset(selected ? 'ic_record_sel.png' : 'ic_record_normal.png', { size: 24 })}
         </View>
       ) : null}
-      <Animated.View
-        testID={testID + '-card'}
-        style={{ marginRight: isEditing ? editRoom : 0, transform: [{ translateX }] }}
-        onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
-      >
+      <Animated.View ref={cardRef} testID={testID + '-card'} style={slideStyle}>
         <View style={[styles.card, shadowStyle(boxShadows)]}>
           <View style={styles.coverSpace} />
           <View style={styles.column}>

@@ -21,9 +21,13 @@ function syntheticLesson(i: number): Lessons {
 }
 
 export const historyTestHook = {
-  /** History pages opened from now on list `count` made-up rows (deletions remove them). */
-  fill(count: number): void {
-    let rows = Array.from({ length: count }, (_, i) => syntheticLesson(i));
+  /** History pages opened from now on list `count` made-up rows (deletions remove them), with `titles` first when given. */
+  fill(count: number, titles: string[] = []): void {
+    let rows = Array.from({ length: count }, (_, i) => {
+      const lesson = syntheticLesson(i);
+      if (i < titles.length) lesson.title = titles[i];
+      return lesson;
+    });
     setHistoryStore({
       select: async () => rows.slice(),
       delete: async (list) => {

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { WidgetUtil } from '@/pelluna/base/utils/widget_util';
@@ -38,6 +38,33 @@ export function rowLayouts(rows: readonly Lessons[], screenWidth: number): { off
     return at;
   });
 }
+
+type HistoryRowProps = {
+  index: number;
+  lesson: Lessons;
+  /** The lesson's read mark, which a finished lesson changes in place. */
+  read: number | undefined;
+  isEditing: boolean;
+  isSelected: boolean;
+  onTap: (index: number) => void;
+};
+
+/** A row of the history, drawn again only when what it shows changes. */
+const HistoryRow = memo(function HistoryRow({ index, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
+  return (
+    <View style={styles.item}>
+      <CourcelistCommonitem
+        index={index}
+        testID={'learning-record-' + index}
+        lesson={lesson}
+        isEditing={isEditing}
+        isSelected={isSelected}
+        boxShadows={rowShadow}
+        onItemTap={onTap}
+      />
+    </View>
+  );
+});
 
 /** The view of an empty history. */
 export function NoHistoryDataWidget() {
@@ -95,32 +122,39 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   const { width: screenWidth } = useWindowDimensions();
   const texts = VostrelLocalizations.current;
   const rows = model.rows;
-  const version = model.version;
-  const layouts = useMemo(
-    () => (Platform.OS === 'web' ? rowLayouts(rows, screenWidth) : []),
-    // the rows change in place; the version follows them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, screenWidth, version],
-  );
+  // a change in place (a read mark, the selection) leaves every height as it is
+  const layouts = useMemo(() => rowLayouts(rows, screenWidth), [rows, screenWidth]);
   const editing = model.isEditing;
   // with nothing to edit there is no edit action at all
   const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
 
-  const onTap = (index: number) => {
-    if (model.isEditing) {
-      model.toggleSelected(index);
-      return;
-    }
-    const lesson = rows[index];
-    if (lesson?.id == null) return;
-    openCourseDetail({
-      lessonId: lesson.id,
-      courseId: lesson.course_id,
-      category: lesson.category ?? 0,
-      source: learnRecordSource,
-      audioList: audioModelsWithLes(rows),
-    });
-  };
+  // the same handlers for the life of the page, so that a row whose lesson and selection stay is not drawn again
+  const onTap = useCallback(
+    (index: number) => {
+      if (model.isEditing) {
+        model.toggleSelected(index);
+        return;
+      }
+      const lesson = model.rows[index];
+      if (lesson?.id == null) return;
+      openCourseDetail({
+        lessonId: lesson.id,
+        courseId: lesson.course_id,
+        category: lesson.category ?? 0,
+        source: learnRecordSource,
+        audioList: audioModelsWithLes(model.rows),
+      });
+    },
+    [model],
+  );
+  const renderItem = useCallback<ListRenderItem<Lessons>>(
+    ({ item, index }) => (
+      <HistoryRow index={index} lesson={item} read={item.read} isEditing={editing} isSelected={model.isSelected(item)} onTap={onTap} />
+    ),
+    [editing, model, onTap],
+  );
+  // row heights are known before the rows are drawn
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
 
   const onDelete = () => {
     if (model.selection.length === 0) return;
@@ -140,23 +174,10 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           keyExtractor={(item, i) => String(item.sqid ?? 'i' + i)}
           alwaysBounceVertical
           windowSize={7}
-          // the web measures titles at once, so row heights are known ahead; the phone lays its titles out first
-          getItemLayout={Platform.OS === 'web' ? (_, index) => ({ ...layouts[index], index }) : undefined}
+          getItemLayout={getItemLayout}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
-          renderItem={({ item, index }) => (
-            <View style={styles.item}>
-              <CourcelistCommonitem
-                index={index}
-                testID={'learning-record-' + index}
-                lesson={item}
-                isEditing={editing}
-                isSelected={model.isSelected(item)}
-                boxShadows={rowShadow}
-                onItemTap={onTap}
-              />
-            </View>
-          )}
+          renderItem={renderItem}
         />
       ) : (
         <NoHistoryDataWidget />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { CollectCurriculumListApi } from '@/pelluna/common/http/api_service/collect_curriculum_list_api';
@@ -113,6 +114,33 @@ describe('paging of the bookshelf', () => {
     await last().answer(shelfPage(0, []));
     expect(reports).toEqual([false, false]);
     expect(screen.getByTestId('shelf-lessons-empty')).toBeTruthy();
+  });
+});
+
+describe('rows after a reload', () => {
+  test('each lesson keeps its own row and picture when the rows move: no picture of another lesson, no new load', async () => {
+    const { tab } = showTab();
+    const withPictures = (ids: number[]) =>
+      CourseLessonEntity.fromJson({ count: ids.length, lessons: ids.map((id) => ({ id, title: 'Lesson ' + id, image: `http://h/${id}.png` })) });
+    const picture = (id: number) => screen.UNSAFE_getAllByType(Image).find((i) => (i.props.source as { uri?: string }).uri === `http://h/${id}.png`);
+    await last().answer(withPictures([1, 2]));
+    fireEvent(picture(1)!, 'error', { error: 'gone' });
+    fireEvent(picture(2)!, 'load', {});
+    const shown = picture(2);
+    await act(() => tab.listState.refresh());
+    await last().answer(withPictures([2, 3]));
+    expect(screen.queryByTestId('shelf-lesson-0-error')).toBeNull();
+    expect(picture(2)).toBe(shown);
+    expect(screen.getByTestId('shelf-lesson-0-title')).toHaveTextContent('Lesson 2');
+  });
+
+  test('a lesson listed twice shows twice, each row with a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    showTab();
+    await last().answer(shelfPage(3, [4, 5, 4]));
+    expect(screen.getByTestId('shelf-lesson-0-title')).toHaveTextContent('Lesson 4');
+    expect(screen.getByTestId('shelf-lesson-2-title')).toHaveTextContent('Lesson 4');
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 });
 

@@ -63,6 +63,11 @@ class _CurriculumListState extends BaseListViewState<Lessons> {
     return <View style={{ height: 0, backgroundColor: 'transparent' }} />;
   }
 
+  override itemKey(index: number): string | undefined {
+    const id = this.data[index]?.id;
+    return id == null ? undefined : String(id);
+  }
+
   getItemView(index: number) {
     const lesson = this.data[index];
     return (

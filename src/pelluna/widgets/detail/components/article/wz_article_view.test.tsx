@@ -184,13 +184,16 @@ test('on the listening page a word tap neither selects nor opens anything', asyn
   expect(screen.queryByTestId('translate-sheet')).toBeNull();
 });
 
-test('a failed lookup opens nothing and clears the selection', async () => {
+test('a failed lookup opens nothing, keeps the word drawn as selected and the narration paused', async () => {
   jest.spyOn(WordTranslateApi.prototype, 'start').mockResolvedValue(undefined);
+  await player.playerAudio({ audio: player.curAudio });
   await show();
   fireEvent.press(screen.getAllByTestId('article-word-fox')[0]);
   await flush();
   expect(screen.queryByTestId('translate-sheet')).toBeNull();
-  expect(vm.selectedCharsInfo).toBeUndefined();
+  expect(vm.selectedCharsInfo?.text).toBe('fox');
+  expect(colorOf(screen.getAllByTestId('article-word-fox')[0])).toEqual({ color: '#FFFFFF', background: HIGHLIGHT });
+  expect(player.playing).toBe(false);
 });
 
 test('a block that fails to draw is left out and the rest of the article stays', async () => {

@@ -117,13 +117,33 @@ test.each([
   expect(s.player.playing).toBe(after);
 });
 
-test('a failed lookup opens nothing, clears the selection and plays the narration on', async () => {
-  const s = await setUp({ playing: true, translation: undefined });
-  await s.lookup._wordTranslate('fox', { x: 0, y: 0 });
-  expect(s.sheets).toEqual([]);
-  expect(s.vm.selectedCharsInfo).toBeUndefined();
-  expect(s.player.playing).toBe(true);
-  expect(s.order.some((o) => o.startsWith('read'))).toBe(false);
+describe('a failed lookup opens nothing, keeps the word selected and the narration paused', () => {
+  test.each([
+    ['yields no translation', () => Promise.resolve(undefined)],
+    ['throws', () => Promise.reject(new Error('boom'))],
+  ])('the request %s', async (_name, reply) => {
+    const s = await setUp({ playing: true, translation: undefined });
+    jest.spyOn(WordTranslateApi.prototype, 'start').mockImplementation(reply);
+    await s.lookup._wordTranslate('fox', { x: 0, y: 0 });
+    await settle();
+    expect(s.sheets).toEqual([]);
+    expect(s.vm.selectedCharsInfo).toBe(fox);
+    expect(s.player.playing).toBe(false);
+    expect(s.engine.callNames).not.toContain('seek');
+    expect(s.order.some((o) => o.startsWith('read'))).toBe(false);
+  });
+
+  test('a word tapped after it notes the narration as paused and leaves it paused when its sheet closes', async () => {
+    const s = await setUp({ playing: true, translation: undefined });
+    await s.lookup._wordTranslate('fox', { x: 0, y: 0 });
+    jest.spyOn(WordTranslateApi.prototype, 'start').mockResolvedValue(translation());
+    const done = s.lookup._wordTranslate('moon', { x: 0, y: 0 });
+    await settle();
+    expect(s.sheets.map((x) => x.word)).toEqual(['moon']);
+    s.closeSheet();
+    await done;
+    expect(s.player.playing).toBe(false);
+  });
 });
 
 test('only the latest of two quick taps opens a sheet, and it plays the narration on afterwards', async () => {

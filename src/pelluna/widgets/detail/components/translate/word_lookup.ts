@@ -24,8 +24,9 @@ export type WordLookupDeps = {
 
 /**
  * A tapped word's lookup: the narration pauses, the word is translated into the app language,
- * the sheet opens and the pronunciation address follows; when the sheet closes (or the lookup
- * fails) narration that was playing at the tap plays on.
+ * the sheet opens and the pronunciation address follows; when the sheet closes narration that was
+ * playing at the tap plays on. A failed lookup opens nothing and leaves the word selected and the
+ * narration paused.
  */
 export class WordLookup {
   private _latest = 0;
@@ -70,11 +71,8 @@ export class WordLookup {
     }
     if (seq !== this._latest) return;
     this._pendingWasPlaying = false;
-    if (!translation) {
-      viewModel.selectedCharsInfo = undefined;
-      this._playOn(wasPlaying);
-      return;
-    }
+    // without a translation the lookup ends here: the word stays selected, the narration paused
+    if (!translation) return;
     const closed = this._showTranslateSheet(word, translation, tapOffset, wasPlaying);
     void this._gerWordReadUrl(word, translation.source_lang);
     await closed;
