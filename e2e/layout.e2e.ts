@@ -196,6 +196,11 @@ describe.each([
     expect(await app.page.$eval(id('mini-player-content'), (e) => getComputedStyle(e).overflow)).toBe('hidden');
     // the title is laid out whole (no ellipsis of its own); the box cuts what does not fit
     expect(await app.page.$eval(id('mini-player-title'), (e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    // below the title the track's length, the home card's, not the position that runs on while it plays
+    const length = (await app.page.innerText(id('course-time-0-1'))).trim();
+    expect((await app.page.innerText(id('mini-player-length'))).trim()).toBe(length);
+    await app.page.waitForTimeout(1500);
+    expect((await app.page.innerText(id('mini-player-length'))).trim()).toBe(length);
   });
 
   test('the learning history: the last row clears the mini player; edit mode keeps every card on screen', async () => {

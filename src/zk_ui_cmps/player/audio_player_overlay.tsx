@@ -71,9 +71,9 @@ export class AudioPlayerOverLay {
     return AudioPlayerOverLay._holder?.mounted ?? false;
   }
 
-  /** The top of the pill on the screen while it is shown and not covered. */
+  /** The top of the pill on the screen while its entry is in place, also while a dimmed layer hides it. */
   static get shownTop(): number | undefined {
-    return AudioPlayerOverLay.isShown && !AudioPlayerOverLay.covered ? AudioPlayerOverLay.placement?.top : undefined;
+    return AudioPlayerOverLay.isShown ? AudioPlayerOverLay.placement?.top : undefined;
   }
 
   /** A dimmed layer of a page (a drop-down's backdrop) lies over everything. */

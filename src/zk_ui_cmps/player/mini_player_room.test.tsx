@@ -45,13 +45,18 @@ test('a list leaves room from the pill down to the bottom of the window while th
   expect(roomHeight()).toBeUndefined();
 });
 
-test('a dimmed layer hides the pill while it is there, and the pill comes back after it', () => {
+test('a dimmed layer hides the pill while it is there, and the pill comes back after it; the room stays all along', () => {
+  const { height } = Dimensions.get('window');
   act(() => AudioPlayerOverLay.show(pill));
-  const view = render(<Page dimmed />);
+  const view = render(<Page dimmed={false} />);
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
+
+  // a list scrolled to its end under the dimmed layer keeps its height, so its last row ends clear of the pill again
+  view.rerender(<Page dimmed />);
   expect(screen.queryByTestId('pill')).toBeNull();
-  expect(roomHeight()).toBeUndefined();
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
 
   view.rerender(<Page dimmed={false} />);
   expect(screen.getByTestId('pill')).toBeTruthy();
-  expect(roomHeight()).toBeGreaterThan(0);
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
 });
