@@ -316,7 +316,7 @@ async function showMiniPlayer(app: AppSession): Promise<void> {
   await app.page.waitForSelector(id('mini-player-pill'));
 }
 
-test("a tall window with the mini player shown: the room below the last row is no content, so the Levels tab and the package grid ask page 2 by themselves", async () => {
+test('a tall window with the mini player shown: the room below the last row is no content, so the Levels tab, the package grid, the weekly page and more news ask page 2 by themselves', async () => {
   const app = await openApp();
   try {
     await app.page.setViewportSize({ width: 1280, height: 1600 });
@@ -336,6 +336,17 @@ test("a tall window with the mini player shown: the room below the last row is n
     // a reload of page 1 by a new home feed may ask page 2 again; never a page 3
     const later = (await bodies(app, TOPIC_PAGE)).slice(before).filter((b) => b.page !== 1).map((b) => `${b.course_id}:${b.page}`);
     expect(new Set(later)).toEqual(new Set(['501:2']));
+    await app.page.goBack();
+
+    // the weekly page's previous items (11 at Kinder) and more news (ten a page)
+    await waitFor('the stored feed', async () => (await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openWeekly()`)) as boolean);
+    await app.page.click(id('weekly-mode-1'));
+    await cardTitles(app, 'weekly-previous-grid', 11);
+    await app.page.click(id('weekly-back'));
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna:///widgets/home/home_news_more')`)).toBe(true);
+    await app.page.waitForSelector(id('more-news-0'), { timeout: 20000 });
+    expect(await app.page.locator(id('mini-player-pill')).count()).toBe(1);
+    await request(app, COURSE_LESSONS, { course_id: null, page: 2 });
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.close();
@@ -376,6 +387,45 @@ test("the Levels tab scrolled to its end: the package panel's dimmed layer hides
     const after = await where();
     expect([after.pillTop, after.room]).toEqual([atEnd.pillTop, atEnd.room]);
     expect(after.cardBottom).toBeCloseTo(atEnd.cardBottom, 0);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The next request of `path` is answered with HTTP 500. */
+function failNext(app: AppSession, path: string): void {
+  app.server.state.forced.set(path, { reply: { kind: 'http', code: 500 }, times: 1 });
+}
+
+test('another package or other search words whose first page fails: the end of the list asks the next page of the rows on screen, never a mix', async () => {
+  const app = await openKinder(390, 844);
+  try {
+    // Levels tab: 501 shows 10 of 11; 502 fails
+    await cardTitles(app, 'theme-grid', 10);
+    const animals = await serverReply(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 2, page_size: 10 });
+    failNext(app, TOPIC_PAGE);
+    await app.page.click(id('theme-strip-item-1'));
+    await request(app, TOPIC_PAGE, { course_id: 502, page: 1 });
+    await app.page.waitForTimeout(500);
+    await scrollToEnd(app, id('theme-grid'));
+    await request(app, TOPIC_PAGE, { course_id: 501, page: 2 });
+    const grid = await cardTitles(app, 'theme-grid', 11);
+    expect(grid.slice(10)).toEqual(animals.lessons!.map((l) => l.title));
+    expect((await bodies(app, TOPIC_PAGE)).filter((b) => b.course_id === 502).map((b) => b.page)).toEqual([1]);
+
+    // search: "the" shows 20; "them" fails
+    await app.page.click(id('theme-title-search'));
+    await app.page.fill(id('search-input'), 'the');
+    await rowCount(app, id('search-results'), 'search-item-', 20);
+    failNext(app, SEARCH);
+    await app.page.fill(id('search-input'), 'them');
+    await request(app, SEARCH, { key_words: 'them', page: 1 });
+    await app.page.waitForTimeout(500);
+    await scrollToEnd(app, id('search-results'));
+    await request(app, SEARCH, { key_words: 'the', page: 2 });
+    await rowCount(app, id('search-results'), 'search-item-', 40);
+    expect((await bodies(app, SEARCH)).map((b) => `${b.key_words}:${b.page}`)).toEqual(['the:1', 'them:1', 'the:2']);
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.close();

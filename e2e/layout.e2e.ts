@@ -135,6 +135,7 @@ async function darkestGrey(app: AppSession, clip: Box): Promise<number> {
 describe.each([
   ['phone', 390, 844],
   ['desktop', 1280, 800],
+  ['tall', 1280, 1600],
 ])('at %s size %ix%i', (size, width, height) => {
   let app: AppSession;
 
