@@ -288,11 +288,16 @@ describe.each([
     }
   });
 
-  test("the weekly page's month filter: its dimmed layer hides the mini player until it closes", async () => {
+  test("the weekly page: each grid's last row clears the mini player; the month filter's dimmed layer hides the mini player until it closes", async () => {
     await app.page.click(id('home-weekly-more'));
     await onPage(app, 'week-and-update-list', 'weekly-back', async () => {
       await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
+      await app.page.waitForSelector(`${id('weekly-this-week-grid')} ${id('lesson-card-0')}`, { timeout: 20000 });
+      await lastRowClearOfPill(app, 'weekly-this-week-grid', 'lesson-card-');
       await app.page.click(id('weekly-mode-1'));
+      await app.page.waitForSelector(`${id('weekly-previous-grid')} ${id('lesson-card-0')}`, { timeout: 20000 });
+      await lastRowClearOfPill(app, 'weekly-previous-grid', 'lesson-card-');
+      await shot(app, size, 'weekly');
       await app.page.click(id('weekly-filter'));
       await app.page.waitForSelector(id('date-filter-panel'));
       await app.page.waitForTimeout(400);
