@@ -325,3 +325,30 @@ describe.each([
     await shot(app, size, 'listening');
   });
 });
+
+test('a phone turned to landscape with the mini player shown: the pill stays on screen and the home list still leaves room for it', async () => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await app.page.waitForSelector(id('level-selector'), { timeout: 30000 });
+    await app.page.click(id('level-selector-ok'));
+    await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
+    await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
+    await app.page.click(id('course-card-0-1'));
+    await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
+    if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));
+    await app.page.click(id('player-play'));
+    await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
+    await app.page.click(id('detail-nav-back'));
+    await app.page.waitForSelector(id('mini-player-pill'));
+
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    // the drop's bounds: at most 100 above the window's bottom
+    await waitFor('the pill within the window', async () => bottom(await box(app, 'mini-player-pill')) <= 390 || undefined);
+    expect((await box(app, 'mini-player-pill')).y).toBeCloseTo(290, 0);
+    await lastRowClearOfPill(app, 'home-list', 'course-item-');
+    await shot(app, 'landscape', 'home');
+  } finally {
+    await app.close();
+  }
+}, 60000);
