@@ -301,3 +301,133 @@ test('every catalogue list asks its next page when scrolled to 3 px before its e
     await app.close();
   }
 });
+
+/** Plays the second lesson of the home feed's first package and goes back: the mini player shows. */
+async function showMiniPlayer(app: AppSession): Promise<void> {
+  await app.page.click(id('tab-item-0'));
+  await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
+  await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
+  await app.page.click(id('course-card-0-1'));
+  await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
+  if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));
+  await app.page.click(id('player-play'));
+  await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
+  await app.page.click(id('detail-nav-back'));
+  await app.page.waitForSelector(id('mini-player-pill'));
+}
+
+test('a tall window with the mini player shown: the room below the last row is no content, so the Levels tab, the package grid, the weekly page and more news ask page 2 by themselves', async () => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width: 1280, height: 1600 });
+    await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
+    await app.page.click(id('level-card-1'));
+    await app.page.click(id('level-selector-ok'));
+    await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+    await showMiniPlayer(app);
+    const before = (await bodies(app, TOPIC_PAGE)).length;
+
+    await app.page.click(id('tab-item-1'));
+    expect(await cardTitles(app, 'theme-grid', 11)).toHaveLength(11);
+    expect(await app.page.locator(id('theme-grid-mini-player-room')).count()).toBe(1);
+
+    await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openCourseAllList(501, 'Animal Friends')`);
+    expect(await cardTitles(app, 'course-all-list-grid', 11)).toHaveLength(11);
+    // a reload of page 1 by a new home feed may ask page 2 again; never a page 3
+    const later = (await bodies(app, TOPIC_PAGE)).slice(before).filter((b) => b.page !== 1).map((b) => `${b.course_id}:${b.page}`);
+    expect(new Set(later)).toEqual(new Set(['501:2']));
+    await app.page.goBack();
+
+    // the weekly page's previous items (11 at Kinder) and more news (ten a page)
+    await waitFor('the stored feed', async () => (await app.page.evaluate(`globalThis.__pellunaTest.catalogue.openWeekly()`)) as boolean);
+    await app.page.click(id('weekly-mode-1'));
+    await cardTitles(app, 'weekly-previous-grid', 11);
+    await app.page.click(id('weekly-back'));
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna:///widgets/home/home_news_more')`)).toBe(true);
+    await app.page.waitForSelector(id('more-news-0'), { timeout: 20000 });
+    expect(await app.page.locator(id('mini-player-pill')).count()).toBe(1);
+    await request(app, COURSE_LESSONS, { course_id: null, page: 2 });
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the Levels tab scrolled to its end: the package panel's dimmed layer hides the mini player but keeps its room, so the last row ends above the pill again", async () => {
+  const app = await openKinder(390, 844);
+  try {
+    await showMiniPlayer(app);
+    await app.page.click(id('tab-item-1'));
+    await app.page.waitForSelector(`${id('theme-grid')} ${id('lesson-card-9')}`);
+    // hidden under the home tab and the lesson page, the grid asked no page of its own
+    expect((await bodies(app, TOPIC_PAGE)).filter((b) => b.page !== 1)).toEqual([]);
+    await scrollToEnd(app, id('theme-grid'));
+    await cardTitles(app, 'theme-grid', 11);
+    await scrollToEnd(app, id('theme-grid'));
+    /** The last card's bottom, the pill's top and the room's height, once the list has settled. */
+    const where = async () => {
+      await app.page.waitForTimeout(400);
+      const card = (await app.page.locator(`${id('theme-grid')} ${id('lesson-card-10')}`).boundingBox())!;
+      const room = (await app.page.locator(id('theme-grid-mini-player-room')).boundingBox())?.height;
+      const pill = (await app.page.locator(id('mini-player-pill')).count()) ? await app.page.locator(id('mini-player-pill')).boundingBox() : undefined;
+      return { cardBottom: card.y + card.height, pillTop: pill?.y, room };
+    };
+    const atEnd = await where();
+    expect(atEnd.cardBottom).toBeLessThanOrEqual(atEnd.pillTop! + 1);
+
+    await app.page.click(id('theme-strip-more'));
+    await app.page.waitForSelector(id('course-filter-panel'));
+    const covered = await where();
+    // the strip hides meanwhile, so the grid may move a little; the room stays
+    expect([covered.pillTop, covered.room]).toEqual([undefined, atEnd.room]);
+    const dim = (await app.page.locator(id('course-filter-backdrop')).boundingBox())!;
+    await app.page.mouse.click(dim.x + 5, dim.y + dim.height - 5);
+    await app.page.waitForSelector(id('course-filter-panel'), { state: 'detached' });
+    await app.page.waitForSelector(id('mini-player-pill'));
+    const after = await where();
+    expect([after.pillTop, after.room]).toEqual([atEnd.pillTop, atEnd.room]);
+    expect(after.cardBottom).toBeCloseTo(atEnd.cardBottom, 0);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The next request of `path` is answered with HTTP 500. */
+function failNext(app: AppSession, path: string): void {
+  app.server.state.forced.set(path, { reply: { kind: 'http', code: 500 }, times: 1 });
+}
+
+test('another package or other search words whose first page fails: the end of the list asks the next page of the rows on screen, never a mix', async () => {
+  const app = await openKinder(390, 844);
+  try {
+    // Levels tab: 501 shows 10 of 11; 502 fails
+    await cardTitles(app, 'theme-grid', 10);
+    const animals = await serverReply(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 2, page_size: 10 });
+    failNext(app, TOPIC_PAGE);
+    await app.page.click(id('theme-strip-item-1'));
+    await request(app, TOPIC_PAGE, { course_id: 502, page: 1 });
+    await app.page.waitForTimeout(500);
+    await scrollToEnd(app, id('theme-grid'));
+    await request(app, TOPIC_PAGE, { course_id: 501, page: 2 });
+    const grid = await cardTitles(app, 'theme-grid', 11);
+    expect(grid.slice(10)).toEqual(animals.lessons!.map((l) => l.title));
+    expect((await bodies(app, TOPIC_PAGE)).filter((b) => b.course_id === 502).map((b) => b.page)).toEqual([1]);
+
+    // search: "the" shows 20; "them" fails
+    await app.page.click(id('theme-title-search'));
+    await app.page.fill(id('search-input'), 'the');
+    await rowCount(app, id('search-results'), 'search-item-', 20);
+    failNext(app, SEARCH);
+    await app.page.fill(id('search-input'), 'them');
+    await request(app, SEARCH, { key_words: 'them', page: 1 });
+    await app.page.waitForTimeout(500);
+    await scrollToEnd(app, id('search-results'));
+    await request(app, SEARCH, { key_words: 'the', page: 2 });
+    await rowCount(app, id('search-results'), 'search-item-', 40);
+    expect((await bodies(app, SEARCH)).map((b) => `${b.key_words}:${b.page}`)).toEqual(['the:1', 'them:1', 'the:2']);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

@@ -135,6 +135,7 @@ async function darkestGrey(app: AppSession, clip: Box): Promise<number> {
 describe.each([
   ['phone', 390, 844],
   ['desktop', 1280, 800],
+  ['tall', 1280, 1600],
 ])('at %s size %ix%i', (size, width, height) => {
   let app: AppSession;
 
@@ -196,6 +197,11 @@ describe.each([
     expect(await app.page.$eval(id('mini-player-content'), (e) => getComputedStyle(e).overflow)).toBe('hidden');
     // the title is laid out whole (no ellipsis of its own); the box cuts what does not fit
     expect(await app.page.$eval(id('mini-player-title'), (e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    // below the title the track's length, the home card's, not the position that runs on while it plays
+    const length = (await app.page.innerText(id('course-time-0-1'))).trim();
+    expect((await app.page.innerText(id('mini-player-length'))).trim()).toBe(length);
+    await app.page.waitForTimeout(1500);
+    expect((await app.page.innerText(id('mini-player-length'))).trim()).toBe(length);
   });
 
   test('the learning history: the last row clears the mini player; edit mode keeps every card on screen', async () => {
@@ -282,11 +288,16 @@ describe.each([
     }
   });
 
-  test("the weekly page's month filter: its dimmed layer hides the mini player until it closes", async () => {
+  test("the weekly page: each grid's last row clears the mini player; the month filter's dimmed layer hides the mini player until it closes", async () => {
     await app.page.click(id('home-weekly-more'));
     await onPage(app, 'week-and-update-list', 'weekly-back', async () => {
       await app.page.waitForSelector(id('week-and-update-list'), { timeout: 20000 });
+      await app.page.waitForSelector(`${id('weekly-this-week-grid')} ${id('lesson-card-0')}`, { timeout: 20000 });
+      await lastRowClearOfPill(app, 'weekly-this-week-grid', 'lesson-card-');
       await app.page.click(id('weekly-mode-1'));
+      await app.page.waitForSelector(`${id('weekly-previous-grid')} ${id('lesson-card-0')}`, { timeout: 20000 });
+      await lastRowClearOfPill(app, 'weekly-previous-grid', 'lesson-card-');
+      await shot(app, size, 'weekly');
       await app.page.click(id('weekly-filter'));
       await app.page.waitForSelector(id('date-filter-panel'));
       await app.page.waitForTimeout(400);
@@ -314,3 +325,30 @@ describe.each([
     await shot(app, size, 'listening');
   });
 });
+
+test('a phone turned to landscape with the mini player shown: the pill stays on screen and the home list still leaves room for it', async () => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await app.page.waitForSelector(id('level-selector'), { timeout: 30000 });
+    await app.page.click(id('level-selector-ok'));
+    await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
+    await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
+    await app.page.click(id('course-card-0-1'));
+    await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
+    if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));
+    await app.page.click(id('player-play'));
+    await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
+    await app.page.click(id('detail-nav-back'));
+    await app.page.waitForSelector(id('mini-player-pill'));
+
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    // the drop's bounds: at most 100 above the window's bottom
+    await waitFor('the pill within the window', async () => bottom(await box(app, 'mini-player-pill')) <= 390 || undefined);
+    expect((await box(app, 'mini-player-pill')).y).toBeCloseTo(290, 0);
+    await lastRowClearOfPill(app, 'home-list', 'course-item-');
+    await shot(app, 'landscape', 'home');
+  } finally {
+    await app.close();
+  }
+}, 60000);

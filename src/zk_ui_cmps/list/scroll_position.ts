@@ -1,14 +1,18 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** Where a list stands: its scroll offset and the largest offset its content allows. */
+import { useMiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
+
+/** Where a list stands: its scroll offset and the offset at which its last row ends at the window's bottom. */
 export type ScrollPosition = (offset: number, maxScrollExtent: number) => void;
 
 /**
  * The scroll, layout and content-size handlers of a list that reports its position after every
  * scroll, after every change of its content or window height, and after `rows` are replaced by as
  * many new ones. A list whose content does not fill its window thus reports that it stands at its
- * end without being scrolled, also after a reload that keeps its height.
+ * end without being scrolled, also after a reload that keeps its height. The mini player's room
+ * below the last row (`MiniPlayerRoom` as the list's footer) is no content: the end is where the
+ * last row ends.
  */
 export function useScrollPosition(onPosition: ScrollPosition | undefined, rows?: readonly unknown[]) {
   // -1: not measured yet
@@ -17,8 +21,10 @@ export function useScrollPosition(onPosition: ScrollPosition | undefined, rows?:
   useEffect(() => {
     report.current = onPosition;
   });
+  const room = useMiniPlayerRoom();
+  const footer = useRef(room);
   const handlers = useMemo(() => {
-    const maxScrollExtent = () => Math.max(0, at.current.content - at.current.layout);
+    const maxScrollExtent = () => Math.max(0, at.current.content - footer.current - at.current.layout);
     // a list has no position until both heights are known, nor while it is hidden
     const tell = () => {
       if (at.current.layout > 0 && at.current.content >= 0) report.current?.(at.current.offset, maxScrollExtent());
@@ -36,6 +42,8 @@ export function useScrollPosition(onPosition: ScrollPosition | undefined, rows?:
       },
       tell,
       onContentSizeChange: (_w: number, h: number) => {
+        // a hidden list (another tab, a page over it) measures no content: it stands where it was
+        if (h <= 0) return;
         at.current.content = h;
         tell();
       },
@@ -45,6 +53,10 @@ export function useScrollPosition(onPosition: ScrollPosition | undefined, rows?:
       },
     };
   }, []);
+  // before the footer's new height is measured, so each size change is told with its own room
+  useLayoutEffect(() => {
+    footer.current = room;
+  }, [room]);
   const shownRows = useRef(rows);
   useEffect(() => {
     const before = shownRows.current;

@@ -52,6 +52,7 @@ function PlacedPill({ placement, children, onDrop }: { placement: Placement; chi
 }
 
 const listeners = new Set<() => void>();
+let windowWatch: { remove(): void } | undefined;
 
 /** Draws the pill unless a dimmed layer of the page lies over everything. */
 function CoverablePill({ children }: { children: ReactNode }) {
@@ -71,9 +72,9 @@ export class AudioPlayerOverLay {
     return AudioPlayerOverLay._holder?.mounted ?? false;
   }
 
-  /** The top of the pill on the screen while it is shown and not covered. */
+  /** The top of the pill on the screen while its entry is in place, also while a dimmed layer hides it. */
   static get shownTop(): number | undefined {
-    return AudioPlayerOverLay.isShown && !AudioPlayerOverLay.covered ? AudioPlayerOverLay.placement?.top : undefined;
+    return AudioPlayerOverLay.isShown ? AudioPlayerOverLay.placement?.top : undefined;
   }
 
   /** A dimmed layer of a page (a drop-down's backdrop) lies over everything. */
@@ -124,7 +125,18 @@ export class AudioPlayerOverLay {
     AudioPlayerOverLay._place(snapPlacement(offset, { width, height }));
   }
 
+  /** A window that changes size (a phone turned, a browser window resized) keeps the pill within the drop's bounds. */
+  private static _fitToWindow(window: { width: number; height: number }): void {
+    const p = AudioPlayerOverLay.placement;
+    if (!p || !AudioPlayerOverLay._holder) return;
+    const { top } = snapPlacement({ x: 0, y: p.top }, window);
+    if (top === p.top) return;
+    AudioPlayerOverLay._holder.remove();
+    AudioPlayerOverLay._place({ side: p.side, top });
+  }
+
   private static _place(p: Placement): void {
+    windowWatch ??= Dimensions.addEventListener('change', ({ window }) => AudioPlayerOverLay._fitToWindow(window));
     AudioPlayerOverLay.placement = p;
     const build = AudioPlayerOverLay.view;
     AudioPlayerOverLay._holder = Overlay.insert(() => (

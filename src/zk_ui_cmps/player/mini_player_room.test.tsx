@@ -45,13 +45,40 @@ test('a list leaves room from the pill down to the bottom of the window while th
   expect(roomHeight()).toBeUndefined();
 });
 
-test('a dimmed layer hides the pill while it is there, and the pill comes back after it', () => {
+test('a dimmed layer hides the pill while it is there, and the pill comes back after it; the room stays all along', () => {
+  const { height } = Dimensions.get('window');
   act(() => AudioPlayerOverLay.show(pill));
-  const view = render(<Page dimmed />);
+  const view = render(<Page dimmed={false} />);
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
+
+  // a list scrolled to its end under the dimmed layer keeps its height, so its last row ends clear of the pill again
+  view.rerender(<Page dimmed />);
   expect(screen.queryByTestId('pill')).toBeNull();
-  expect(roomHeight()).toBeUndefined();
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
 
   view.rerender(<Page dimmed={false} />);
   expect(screen.getByTestId('pill')).toBeTruthy();
-  expect(roomHeight()).toBeGreaterThan(0);
+  expect(roomHeight()).toBeCloseTo(height * 0.3, 5);
+});
+
+test('a window that turns lower than the pill: the pill moves up within the drop bounds, the room follows, and a taller window leaves it there', () => {
+  const portrait = Dimensions.get('window');
+  const turned = { ...portrait, width: 844, height: 390 };
+  try {
+    render(<Page dimmed={false} />);
+    act(() => Dimensions.set({ window: { ...portrait, width: 390, height: 844 }, screen: { ...portrait, width: 390, height: 844 } }));
+    act(() => AudioPlayerOverLay.show(pill));
+    expect(AudioPlayerOverLay.placement).toEqual({ side: 'left', top: 844 * 0.7 });
+
+    act(() => Dimensions.set({ window: turned, screen: turned }));
+    expect(AudioPlayerOverLay.placement).toEqual({ side: 'left', top: 390 - 100 });
+    expect(screen.getByTestId('pill')).toBeTruthy();
+    expect(roomHeight()).toBe(100);
+
+    act(() => Dimensions.set({ window: { ...portrait, width: 390, height: 844 }, screen: { ...portrait, width: 390, height: 844 } }));
+    expect(AudioPlayerOverLay.placement).toEqual({ side: 'left', top: 290 });
+    expect(roomHeight()).toBe(844 - 290);
+  } finally {
+    act(() => Dimensions.set({ window: portrait, screen: portrait }));
+  }
 });

@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { AudioPlayerOverLay } from './audio_player_overlay';
 
-/** Room a list leaves below its last row so that the row can be scrolled clear of the mini player. */
+/** Room a list leaves below its last row so that the row can be scrolled clear of the mini player (kept while a dimmed layer hides it). */
 export function miniPlayerRoom(pillTop: number | undefined, windowHeight: number): number {
   return pillTop === undefined ? 0 : Math.max(0, windowHeight - pillTop);
 }

@@ -118,7 +118,7 @@ export function SmallPlayerView({ onAction, scrollMs = 6000, backMs = 800, restM
                 </View>
               )}
               <View style={{ height: 6 }} />
-              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.length}>
+              <Text testID="mini-player-length" numberOfLines={1} ellipsizeMode="tail" style={styles.length}>
                 {mmssWithDuration(cur?.duration ?? 0)}
               </Text>
             </View>
