@@ -10,7 +10,7 @@ import { AudioPlayListState, type LoadList } from './audio_play_list_state';
 import { PlayType } from './play_type';
 import { CancelIcon, PlayingHintIcon, PlayOrderIcon } from './player_icons';
 import { usePlayerStateModel } from './player_model_context';
-import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles } from './player_sheet';
+import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, type PlayerSheets } from './player_sheet';
 import type { PlayerStateModel } from './player_state_model';
 import { ZkAppText } from './zk_app_text';
 import { ZkPlayerActions } from './zk_player_actions';
@@ -115,8 +115,8 @@ export function AudioListContainer({ onAction, loadList, close }: { onAction?: O
   );
 }
 
-export function showAudioList(model: PlayerStateModel, loadList: LoadList | undefined, onAction?: OnAction): Promise<void> {
-  return openPlayerSheet(model, (close) => <AudioListContainer onAction={onAction} loadList={loadList} close={close} />, 'playlist-sheet');
+export function showAudioList(model: PlayerStateModel, loadList: LoadList | undefined, onAction?: OnAction, owner?: PlayerSheets): Promise<void> {
+  return openPlayerSheet(model, (close) => <AudioListContainer onAction={onAction} loadList={loadList} close={close} />, 'playlist-sheet', owner);
 }
 
 const styles = StyleSheet.create({
