@@ -108,8 +108,8 @@ function richBlock(cues: number, runsPerCue: number): { content: string; subtitl
   return { content: JSON.stringify([{ cmptName: 'HLRichText', data: { style, content: { textList: { val: runs } } } }]), subtitle };
 }
 
-/** Median milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
-function median(rounds: number, body: () => void): number {
+/** Median and fastest milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
+function timed(rounds: number, body: () => void): { median: number; best: number } {
   for (let i = 0; i < 5; i++) body();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -118,7 +118,7 @@ function median(rounds: number, body: () => void): number {
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { median: times[Math.floor(times.length / 2)], best: times[0] };
 }
 
 function measure(label: string, lesson: { content: string; subtitle: string }): void {
@@ -127,15 +127,18 @@ function measure(label: string, lesson: { content: string; subtitle: string }): 
   const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
   const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
   const rounds = lesson.content.length > 100_000 ? 50 : 300;
-  const parse = median(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
-  const json = median(rounds, () => {
+  const times = timed(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
+  const parse = times.median;
+  const json = timed(rounds, () => {
     JSON.parse(lesson.content);
     JSON.parse(lesson.subtitle);
-  });
+  }).median;
+  // the fastest run: on a busy machine the median of the larger lessons carries collector pauses
+  const perCue = (times.best / Math.max(1, cues)) * 1000;
   const kb = ((lesson.content.length + lesson.subtitle.length) / 1024).toFixed(0);
   process.stdout.write(
     `${label.padEnd(32)} ${String(cues).padStart(4)} cues ${String(words).padStart(5)} words ${kb.padStart(4)} KB  ` +
-      `parse+align ${parse.toFixed(3).padStart(8)} ms (${((parse / Math.max(1, cues)) * 1000).toFixed(1).padStart(5)} µs a cue)   ` +
+      `parse+align ${parse.toFixed(3).padStart(8)} ms (best run ${perCue.toFixed(1).padStart(5)} µs a cue)   ` +
       `JSON.parse ${json.toFixed(3).padStart(7)} ms   ratio ${(parse / json).toFixed(1)}×\n`,
   );
 }
