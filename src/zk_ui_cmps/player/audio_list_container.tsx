@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/platform/change_notifier';
@@ -48,11 +48,20 @@ function PlayModelBar({ onAction }: { onAction?: OnAction }) {
 
 type RowProps = { state: AudioPlayListState; index: number; onAction?: OnAction; close: () => void };
 
+/** Whether the row's track is the playing one and whether it may be removed, kept up as the player moves on. */
+function useRowMarks(state: AudioPlayListState, track: AudioModel | undefined): { playing: boolean; removable: boolean } {
+  const model = usePlayerStateModel();
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const read = () => (track ? (state.isPlayAduio(track) ? 1 : 0) + (state.canRemove(track) ? 2 : 0) : 0);
+  const marks = useSyncExternalStore(subscribe, read, read);
+  return { playing: (marks & 1) !== 0, removable: (marks & 2) !== 0 };
+}
+
 function PlayListRow({ state, index, onAction, close }: RowProps) {
   const model = usePlayerStateModel();
   const track = state.data[index];
+  const { playing, removable } = useRowMarks(state, track);
   if (!track) return null;
-  const playing = state.isPlayAduio(track);
   return (
     <Pressable
       testID={`playlist-row-${track.lessonId}`}
@@ -71,7 +80,7 @@ function PlayListRow({ state, index, onAction, close }: RowProps) {
       <Text numberOfLines={1} style={[sheetStyles.rowText, styles.rowTitle, playing && { color: '#5977FD' }]}>
         {track.title}
       </Text>
-      {state.canRemove(track) && (
+      {removable && (
         <Pressable testID={`playlist-remove-${track.lessonId}`} style={styles.remove} onPress={() => state.removeTrack(track)}>
           <CancelIcon />
         </Pressable>
