@@ -1,6 +1,7 @@
-// Parsing and aligning a lesson's article with its cues: a fixture lesson, a synthetic lesson
-// about ten times larger (~500 cues, ~6,000 words), one near the cue limit, and one rich block of
-// 2,000 runs over 200 cues, each beside JSON.parse of the same two texts.
+// Parsing and aligning a lesson's article with its cues: a fixture lesson, synthetic lessons of
+// ~500 cues (~6,000 words, ten times the fixture), 1,000, 2,000 and near the cue limit (the time per
+// cue stays about the same: alignment is linear in the text), and one rich block of 2,000 runs over
+// 200 cues, each beside JSON.parse of the same two texts.
 // Run: npx tsx bench/article_parse.ts
 import { allLessons, lessonDetail } from '../server/fixtures/catalogue';
 import { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
@@ -107,8 +108,8 @@ function richBlock(cues: number, runsPerCue: number): { content: string; subtitl
   return { content: JSON.stringify([{ cmptName: 'HLRichText', data: { style, content: { textList: { val: runs } } } }]), subtitle };
 }
 
-/** Median milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
-function median(rounds: number, body: () => void): number {
+/** Median and fastest milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
+function timed(rounds: number, body: () => void): { median: number; best: number } {
   for (let i = 0; i < 5; i++) body();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -117,7 +118,7 @@ function median(rounds: number, body: () => void): number {
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { median: times[Math.floor(times.length / 2)], best: times[0] };
 }
 
 function measure(label: string, lesson: { content: string; subtitle: string }): void {
@@ -126,15 +127,19 @@ function measure(label: string, lesson: { content: string; subtitle: string }): 
   const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
   const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
   const rounds = lesson.content.length > 100_000 ? 50 : 300;
-  const parse = median(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
-  const json = median(rounds, () => {
+  const times = timed(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
+  const parse = times.median;
+  const json = timed(rounds, () => {
     JSON.parse(lesson.content);
     JSON.parse(lesson.subtitle);
-  });
+  }).median;
+  // the fastest run: on a busy machine the median of the larger lessons carries collector pauses
+  const perCue = (times.best / Math.max(1, cues)) * 1000;
   const kb = ((lesson.content.length + lesson.subtitle.length) / 1024).toFixed(0);
   process.stdout.write(
     `${label.padEnd(32)} ${String(cues).padStart(4)} cues ${String(words).padStart(5)} words ${kb.padStart(4)} KB  ` +
-      `parse+align ${parse.toFixed(3).padStart(8)} ms   JSON.parse ${json.toFixed(3).padStart(7)} ms   ratio ${(parse / json).toFixed(1)}×\n`,
+      `parse+align ${parse.toFixed(3).padStart(8)} ms (best run ${perCue.toFixed(1).padStart(5)} µs a cue)   ` +
+      `JSON.parse ${json.toFixed(3).padStart(7)} ms   ratio ${(parse / json).toFixed(1)}×\n`,
   );
 }
 
@@ -148,6 +153,8 @@ function main(): void {
   const largest = fixtures[0];
   measure(`fixture ${largest.l.id}`, { content: largest.d.content as string, subtitle: largest.d.subtitle as string });
   measure('synthetic (10× larger)', syntheticLesson(500));
+  measure('synthetic (1,000 cues)', syntheticLesson(1_000));
+  measure('synthetic (2,000 cues)', syntheticLesson(2_000));
   measure('synthetic (near the cue limit)', syntheticLesson(2_900));
   measure('rich block (2,000 runs)', richBlock(200, 10));
 }

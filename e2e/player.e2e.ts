@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createFakeServer, type FakeServer } from '../server/app';
 import { mediaRoutes } from '../server/fixtures/media';
+import { revokeToken } from '../server/routes/login';
 
 import { closeBrowser, launchBrowser, openApp, testId, WEB_DIR } from './harness';
 
@@ -211,5 +212,40 @@ test("with the playlist sheet open on a lesson page the browser's back closes th
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.close();
+  }
+});
+
+test('a refused token while a lesson plays with its playlist sheet open: the sign-in page comes without the sheet, its barrier or the mini player', async () => {
+  const own = await createFakeServer({ webDir: WEB_DIR, routes: mediaRoutes });
+  const app = await openApp({ server: own });
+  try {
+    const p = app.page;
+    await p.setViewportSize({ width: 400, height: 800 });
+    await p.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30_000 });
+    if (await p.locator(testId('level-selector-ok')).count()) await p.click(testId('level-selector-ok'));
+    await p.waitForSelector(testId('base-tab'));
+    await p.evaluate(() =>
+      (globalThis as any).__pellunaTest.lesson.open({ lessonId: 50101, courseId: 501, category: 5, source: 'Search' }),
+    );
+    await p.waitForSelector(testId('article-view'), { timeout: 30_000 });
+    const guide = p.locator(testId('course-guide-ok'));
+    if (await guide.count()) await guide.click();
+    await p.click(testId('player-play'));
+    await p.waitForFunction(() => (globalThis as any).__pelluna.player.state().isPlaying);
+
+    // the sheet's first page is refused: the sign-in page replaces the lesson page
+    revokeToken(own.state);
+    await p.click(testId('player-list'));
+    await p.waitForSelector(testId('login-page'), { timeout: 30_000 });
+    // past the mini player's 100 ms and the sheet's 200 ms
+    await p.waitForTimeout(600);
+    expect(await p.locator(testId('playlist-sheet')).count()).toBe(0);
+    expect(await p.locator(testId('playlist-sheet-barrier')).count()).toBe(0);
+    expect(await p.locator(testId('mini-player-pill')).count()).toBe(0);
+    expect(await p.evaluate(() => (globalThis as any).__pelluna.player.state().isPlaying)).toBe(false);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+    await own.close();
   }
 });

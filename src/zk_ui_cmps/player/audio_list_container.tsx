@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/platform/change_notifier';
@@ -10,7 +10,7 @@ import { AudioPlayListState, type LoadList } from './audio_play_list_state';
 import { PlayType } from './play_type';
 import { CancelIcon, PlayingHintIcon, PlayOrderIcon } from './player_icons';
 import { usePlayerStateModel } from './player_model_context';
-import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles } from './player_sheet';
+import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, type PlayerSheets } from './player_sheet';
 import type { PlayerStateModel } from './player_state_model';
 import { ZkAppText } from './zk_app_text';
 import { ZkPlayerActions } from './zk_player_actions';
@@ -48,11 +48,20 @@ function PlayModelBar({ onAction }: { onAction?: OnAction }) {
 
 type RowProps = { state: AudioPlayListState; index: number; onAction?: OnAction; close: () => void };
 
+/** Whether the row's track is the playing one and whether it may be removed, kept up as the player moves on. */
+function useRowMarks(state: AudioPlayListState, track: AudioModel | undefined): { playing: boolean; removable: boolean } {
+  const model = usePlayerStateModel();
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const read = () => (track ? (state.isPlayAduio(track) ? 1 : 0) + (state.canRemove(track) ? 2 : 0) : 0);
+  const marks = useSyncExternalStore(subscribe, read, read);
+  return { playing: (marks & 1) !== 0, removable: (marks & 2) !== 0 };
+}
+
 function PlayListRow({ state, index, onAction, close }: RowProps) {
   const model = usePlayerStateModel();
   const track = state.data[index];
+  const { playing, removable } = useRowMarks(state, track);
   if (!track) return null;
-  const playing = state.isPlayAduio(track);
   return (
     <Pressable
       testID={`playlist-row-${track.lessonId}`}
@@ -71,7 +80,7 @@ function PlayListRow({ state, index, onAction, close }: RowProps) {
       <Text numberOfLines={1} style={[sheetStyles.rowText, styles.rowTitle, playing && { color: '#5977FD' }]}>
         {track.title}
       </Text>
-      {state.canRemove(track) && (
+      {removable && (
         <Pressable testID={`playlist-remove-${track.lessonId}`} style={styles.remove} onPress={() => state.removeTrack(track)}>
           <CancelIcon />
         </Pressable>
@@ -115,8 +124,8 @@ export function AudioListContainer({ onAction, loadList, close }: { onAction?: O
   );
 }
 
-export function showAudioList(model: PlayerStateModel, loadList: LoadList | undefined, onAction?: OnAction): Promise<void> {
-  return openPlayerSheet(model, (close) => <AudioListContainer onAction={onAction} loadList={loadList} close={close} />, 'playlist-sheet');
+export function showAudioList(model: PlayerStateModel, loadList: LoadList | undefined, onAction?: OnAction, owner?: PlayerSheets): Promise<void> {
+  return openPlayerSheet(model, (close) => <AudioListContainer onAction={onAction} loadList={loadList} close={close} />, 'playlist-sheet', owner);
 }
 
 const styles = StyleSheet.create({

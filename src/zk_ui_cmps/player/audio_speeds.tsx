@@ -6,7 +6,7 @@ import { useListenable } from '@/platform/change_notifier';
 import { SelectIcon } from './player_icons';
 import { PlayerLog } from './player_log';
 import { usePlayerStateModel } from './player_model_context';
-import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles } from './player_sheet';
+import { CloseLine, ModelContainer, openPlayerSheet, sheetStyles, type PlayerSheets } from './player_sheet';
 import type { PlayerStateModel } from './player_state_model';
 import { speedRowText, speeds } from './speeds';
 import { ZkAppText } from './zk_app_text';
@@ -45,8 +45,8 @@ export function AudioSpeeds({ onAction, close }: Props) {
   );
 }
 
-export function showSpeedList(model: PlayerStateModel, onAction?: (action: ZkPlayerActions) => void): Promise<void> {
-  return openPlayerSheet(model, (close) => <AudioSpeeds onAction={onAction} close={close} />, 'speed-sheet');
+export function showSpeedList(model: PlayerStateModel, onAction?: (action: ZkPlayerActions) => void, owner?: PlayerSheets): Promise<void> {
+  return openPlayerSheet(model, (close) => <AudioSpeeds onAction={onAction} close={close} />, 'speed-sheet', owner);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -118,5 +118,15 @@ describe.each([
     expect(nav.getCurrentRoute()?.name).toBe('lesson');
     browserBack();
     expect(nav.getCurrentRoute()?.name).toBe('home');
+  });
+
+  test('goes with the lesson page when another page replaces it (the sign-in page after a refused token)', () => {
+    mountApp();
+    open(control, sheet);
+    act(() => nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home' }] })));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByText('lesson page')).toBeNull();
+    expect(screen.queryByTestId(sheet)).toBeNull();
+    expect(screen.queryByTestId(sheet + '-barrier')).toBeNull();
   });
 });

@@ -1,19 +1,51 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PopupRoute } from '@/zk_ui_cmps/route/popup_route';
 import { showCustomModalBottomSheet } from '@/zk_ui_cmps/sheet/custom_modal_bottom_sheet';
 
 import { PlayerModelProvider } from './player_model_context';
 import type { PlayerStateModel } from './player_state_model';
 
+/** The sheets a player bar opened: they close when the bar goes, with the page it was on. */
+export class PlayerSheets {
+  private readonly _open = new Set<() => void>();
+
+  /** Keeps a sheet's close until the sheet goes; answers the release. */
+  add(close: () => void): () => void {
+    this._open.add(close);
+    return () => {
+      this._open.delete(close);
+    };
+  }
+
+  closeAll(): void {
+    for (const close of [...this._open]) close();
+  }
+}
+
+function OwnedSheet({ owner, route, children }: { owner?: PlayerSheets; route: PopupRoute<unknown>; children: ReactNode }) {
+  useEffect(() => owner?.add(() => route.pop()), [owner, route]);
+  return <>{children}</>;
+}
+
 /**
  * Opens a player sheet as a modal bottom sheet: it slides up over the dimmed page, follows a drag
- * and closes on a tap outside, a drag down or the back key. The content is given a way to close it.
- * Completes when the sheet has closed.
+ * and closes on a tap outside, a drag down or the back key, and when `owner` closes its sheets.
+ * The content is given a way to close it. Completes when the sheet has closed.
  */
-export async function openPlayerSheet(model: PlayerStateModel, build: (close: () => void) => ReactNode, testID: string): Promise<void> {
+export async function openPlayerSheet(
+  model: PlayerStateModel,
+  build: (close: () => void) => ReactNode,
+  testID: string,
+  owner?: PlayerSheets,
+): Promise<void> {
   await showCustomModalBottomSheet(
-    (route) => <PlayerModelProvider model={model}>{build(() => route.pop())}</PlayerModelProvider>,
+    (route) => (
+      <OwnedSheet owner={owner} route={route}>
+        <PlayerModelProvider model={model}>{build(() => route.pop())}</PlayerModelProvider>
+      </OwnedSheet>
+    ),
     { testID },
   );
 }

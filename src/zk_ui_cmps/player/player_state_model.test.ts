@@ -199,6 +199,25 @@ describe('the latest call wins', () => {
     expect(model.playing).toBe(false);
   });
 
+  test("a speed change while B waits restarts B at the new rate; the old source's reports do not land on B", async () => {
+    await playFrom([A, B], A);
+    jest.advanceTimersByTime(5_000);
+    const held = holdPlays(model.manager);
+    const pending = model.playerAudio({ audio: B });
+    model.updateSpeed(1.5);
+    expect(engine.calls.at(-1)).toEqual({ method: 'play', args: [B.url, 0] });
+    // the switch's play, overtaken, answers 0; A's reports still come until B starts
+    held[0].settle(0);
+    await pending;
+    engine.emitPosition(5_100);
+    expect(model.curPostion).toBe(0);
+    held[1].settle(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([model.playingAudio, model.playing, model.curPostion]).toEqual([B, true, 0]);
+    engine.emitPosition(300);
+    expect(model.curPostion).toBe(300);
+  });
+
   test('the fake player itself: a play overtaken before its answer answers 0 and changes nothing', async () => {
     engine.answerDelayMs = 300;
     const a = model.manager.play(0, 1, A.url);

@@ -306,14 +306,14 @@ export class PlayerStateModel extends ChangeNotifier {
     void this.asyncNotifyListeners();
   }
 
-  /** A new rate; while playing, the track restarts at its last position at that rate. */
+  /**
+   * A new rate; while playing, the track restarts at its last position at that rate. The restart is
+   * a play: until it is answered, reports still belong to the source that played before.
+   */
   updateSpeed(speed: number): void {
     if (speed === this.speed) return;
     this.speed = speed;
-    if (this.playing) {
-      this._newCall(false);
-      this._manager.play(this.playingPostion, speed, this.playingAudio?.url).catch(() => undefined);
-    }
+    if (this.playing) this._play(this.playingAudio, this.playingPostion).catch(() => undefined);
     this.notifyListeners();
   }
 

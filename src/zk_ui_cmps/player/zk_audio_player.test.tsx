@@ -138,6 +138,23 @@ test('the playlist puts the playing track first once and offers no removal of it
   expect(screen.getByTestId('playlist-row-2')).toBeTruthy();
 });
 
+test('with the playlist sheet open, the end of a track moves the playing mark and the removal with the next track', async () => {
+  model.initBottomModel([A, B], A);
+  await model.playerAudio({ audio: A });
+  mount({ showList: true, loadList: async () => [A, B] });
+  fireEvent.press(screen.getByTestId('player-list'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const marked = () => screen.getAllByTestId('playlist-playing-mark').map((m) => m.parent?.parent?.props.testID);
+  const removable = () => [1, 2].filter((id) => screen.queryByTestId(`playlist-remove-${id}`) !== null);
+  expect([marked(), removable()]).toEqual([['playlist-row-1'], [2]]);
+  await act(async () => {
+    engine.finish();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(model.playingAudio).toBe(B);
+  expect([marked(), removable()]).toEqual([['playlist-row-2'], [1]]);
+});
+
 test('a play order chosen in the playlist sheet is kept and hinted by the package toast for 1 second', async () => {
   model.initBottomModel([A], A);
   const onAction = jest.fn();

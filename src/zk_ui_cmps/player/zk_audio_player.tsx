@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { showSpeedList } from './audio_speeds';
 import { ListIcon, PlayPauseIcon, SkipIcon } from './player_icons';
 import { PlayerLog } from './player_log';
 import { usePlayerStateModel } from './player_model_context';
+import { PlayerSheets } from './player_sheet';
 import { PlayerThemeType } from './player_theme_type';
 import { speedLabel } from './speeds';
 import { ZkPlayerActions } from './zk_player_actions';
@@ -47,6 +48,9 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
     onAction?.(ZkPlayerActions.audioChange, next);
   });
   useEffect(() => model.addPlayerBar(onCompleted), [model]);
+  // a sheet of the bar goes with the bar's page, however the page was taken away
+  const [sheets] = useState(() => new PlayerSheets());
+  useEffect(() => () => sheets.closeAll(), [sheets]);
 
   if (model.audioList.length === 0 || model.theme === PlayerThemeType.small) {
     PlayerLog.d('ZkAudioPlayer hidden, playlist length ' + model.audioList.length);
@@ -98,7 +102,7 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
       <View style={{ height: 15 }} />
       <View style={styles.controls}>
         {props.showList && (
-          <Pressable testID="player-list" onPress={() => void showAudioList(model, props.loadList, (a) => forward(a))}>
+          <Pressable testID="player-list" onPress={() => void showAudioList(model, props.loadList, (a) => forward(a), sheets)}>
             <ListIcon size={28} />
           </Pressable>
         )}
@@ -125,7 +129,7 @@ export function ZkAudioPlayer(props: ZkAudioPlayerProps) {
         >
           <SkipIcon size={28} back={false} />
         </Pressable>
-        <Pressable testID="player-speed" onPress={() => void showSpeedList(model, (a) => forward(a))}>
+        <Pressable testID="player-speed" onPress={() => void showSpeedList(model, (a) => forward(a), sheets)}>
           <Text style={styles.speed}>{speedLabel(model.speed)}</Text>
         </Pressable>
       </View>

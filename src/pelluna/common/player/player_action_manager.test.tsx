@@ -384,6 +384,24 @@ describe('showing and hiding the mini player', () => {
     expect(pam.showSmallPlayer).toBe(false);
   });
 
+  test('a dismiss before the delayed show is due wins: the sign-in page that replaced a lesson page gets no pill', async () => {
+    const pam = await freshApp();
+    model.initBottomModel([A], A);
+    await model.playerAudio({ audio: A });
+    pam.showSmallPlayer = true;
+    // the lesson page closes, and the sign-in page opens in the same step
+    pam.showMiniBar();
+    MainConstant.isInLoginPage = true;
+    pam.dismissMiniBar();
+    jest.advanceTimersByTime(100);
+    expect(WzAudioPlayerBar.instance.isShowing).toBe(false);
+    // once the sign-in page closes, the pill comes back
+    MainConstant.isInLoginPage = false;
+    pam.showMiniBar();
+    jest.advanceTimersByTime(100);
+    expect(WzAudioPlayerBar.instance.isShowing).toBe(true);
+  });
+
   test('only the pill goes when asked so', async () => {
     const pam = await freshApp();
     model.initBottomModel([A], A);

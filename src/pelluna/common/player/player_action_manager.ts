@@ -238,13 +238,23 @@ export class PlayerActionManager {
     return this.showSmallPlayer && !MainConstant.isEnterDetail && !MainConstant.isSettingPage && !MainConstant.isInLoginPage;
   }
 
+  /** The show that `showMiniBar` put off; a dismiss before it is due cancels it. */
+  private _pendingShow: ReturnType<typeof setTimeout> | undefined;
+
   showMiniBar(): void {
     const show = this.isSmallShow();
     logWith('showMiniBar ' + show);
-    if (show) setTimeout(() => WzAudioPlayerBar.instance.show(), 100);
+    if (!show) return;
+    clearTimeout(this._pendingShow);
+    this._pendingShow = setTimeout(() => {
+      this._pendingShow = undefined;
+      WzAudioPlayerBar.instance.show();
+    }, 100);
   }
 
   dismissMiniBar({ hideNotify = true, remove = false, stopAudio = true }: { hideNotify?: boolean; remove?: boolean; stopAudio?: boolean } = {}): void {
+    clearTimeout(this._pendingShow);
+    this._pendingShow = undefined;
     if (stopAudio) AudioManager.instance.stop().catch(() => undefined);
     if (hideNotify) this.hideAudioNotification();
     if (remove) WzAudioPlayerBar.instance.remove();

@@ -224,6 +224,42 @@ describe('alignment', () => {
       [],
     ],
     [
+      'a cue over two blocks is taken by neither; the block left without cues gets an untimed one',
+      [general('The fox ran to the hill.'), general('Then it slept.')],
+      ['The fox ran.', 'To the hill. Then it slept.'],
+      [
+        ['HLGeneralText', [[0, ['The fox ran. ']]]],
+        ['HLGeneralText', [[null, ['Then it slept.']]]],
+      ],
+      [1],
+    ],
+    [
+      'a cue with a word the text lacks stays in the pool; the next cue is still taken',
+      [general('The fox ran to the hill. Then it slept.')],
+      ['The fox ran to the big hill.', 'Then it slept.'],
+      [['HLGeneralText', [[1, ['Then it slept. ']]]]],
+      [0],
+    ],
+    [
+      'cues out of order: a block takes them in cue order, a later block still finds its cue',
+      [general('The fox ran. Then it slept.'), general('The end.'), general('A cat.'), general('A dog.')],
+      ['Then it slept.', 'The fox ran.', 'The end.', 'A dog.', 'A cat.'],
+      [
+        ['HLGeneralText', [[0, ['Then it slept. ']], [1, ['The fox ran. ']]]],
+        ['HLGeneralText', [[2, ['The end.']]]],
+        ['HLGeneralText', [[4, ['A cat.']]]],
+        ['HLGeneralText', [[3, ['A dog.']]]],
+      ],
+      [],
+    ],
+    [
+      'a cue inside the words of another: taking it joins the other',
+      [general('"Ruby," said Mum, "come home now, it is late."')],
+      ['Said Mum.', 'Ruby, come home now, it is late.'],
+      [['HLGeneralText', [[0, ['Said Mum. ']], [1, ['Ruby, come home now, it is late. ']]]]],
+      [],
+    ],
+    [
       'styled words split by a plain space',
       [rich(['The '], ['big', { bold: true }], [' '], ['red', { color: '#C0392B' }], [' fox.'])],
       ['The big red fox.'],

@@ -6,6 +6,7 @@ import { charsListByString } from './chars_info';
 import { ArticleFormatError } from './content_json';
 import { InfoItem, IntItem } from './content_leaves';
 import { CmptName, CourseContentItem } from './course_content_item';
+import { CuePool } from './cue_pool';
 import { RichTextInfo } from './rich_text_info';
 import { SubtitleModel } from './subtitle_model';
 
@@ -98,7 +99,6 @@ export class WzArticleParser {
       LogUtil.d('subtitle not read: ' + this.subtitleError);
     }
     this._parse(items);
-    this._poolKeys.clear();
     this.content = items;
   }
 
@@ -173,58 +173,34 @@ export class WzArticleParser {
     return json.slice(1).map((e, i) => SubtitleModel.fromJson(e, i));
   }
 
-  /** Keys of pool cues; a cue's text does not change while it is in the pool. */
-  private _poolKeys = new Map<SubtitleModel, string>();
-
-  private _poolKey(cue: SubtitleModel): string {
-    let k = this._poolKeys.get(cue);
-    if (k === undefined) {
-      k = WzArticleParser._getMatchStrBy(cue.source);
-      this._poolKeys.set(cue, k);
-    }
-    return k;
-  }
-
   private _parse(items: CourseContentItem[]): void {
+    const pool = new CuePool(this.subTitlePool, (cue) => WzArticleParser._getMatchStrBy(cue.source));
     for (const item of items) {
       switch (item.cmptName) {
         case CmptName.generalText:
         case CmptName.richText:
         case CmptName.iconText:
-          this._combineSubTitlesForContent(item);
+          this._combineSubTitlesForContent(item, pool);
           break;
         case CmptName.image:
-          if (item.text !== '') this._combineSubTitlesForContent(item);
+          if (item.text !== '') this._combineSubTitlesForContent(item, pool);
           break;
         default:
           break;
       }
     }
+    this.subTitlePool = pool.left;
   }
 
-  private _combineSubTitlesForContent(item: CourseContentItem): void {
+  private _combineSubTitlesForContent(item: CourseContentItem, pool: CuePool): void {
     const key = WzArticleParser._getMatchStrBy;
     const rich = item.cmptName === CmptName.richText;
     const runs = rich ? item.runs : [];
     if (rich) WzArticleParser._dropWhiteRuns(runs);
     const text = rich ? runs.map((r) => r.text).join('') : item.text;
 
-    // Take every pool cue whose key still occurs in what is left of the block's key.
-    let remaining = key(text);
-    const taken: SubtitleModel[] = [];
-    for (const cue of this.subTitlePool) {
-      const cueKey = this._poolKey(cue);
-      if (!remaining.includes(cueKey)) continue;
-      taken.push(cue);
-      remaining = removeFirst(remaining, cueKey);
-    }
-
+    const taken = pool.take(key(text));
     if (text !== taken.map((c) => c.source ?? '').join('')) WzArticleParser._matchLines(text, taken);
-
-    if (taken.length > 0) {
-      const takenSet = new Set(taken);
-      this.subTitlePool = this.subTitlePool.filter((c) => !takenSet.has(c));
-    }
 
     let cues = taken;
     if (cues.length === 0) {

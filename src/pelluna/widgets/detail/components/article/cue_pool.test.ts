@@ -1,0 +1,71 @@
+import { CuePool } from './cue_pool';
+import { SubtitleModel } from './subtitle_model';
+
+/** The plain walk: every pool cue in order, taken when its key is still in what is left. */
+function plainTake(pool: { key: string; cue: SubtitleModel }[], blockKey: string): SubtitleModel[] {
+  let remaining = blockKey;
+  const taken: SubtitleModel[] = [];
+  for (let i = 0; i < pool.length; i++) {
+    const at = remaining.indexOf(pool[i].key);
+    if (at < 0) continue;
+    taken.push(pool[i].cue);
+    remaining = remaining.slice(0, at) + remaining.slice(at + pool[i].key.length);
+    pool.splice(i--, 1);
+  }
+  return taken;
+}
+
+/** A small seeded generator, so that a failing case can be run again. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  return (n: number) => {
+    a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
+    return a % n;
+  };
+}
+
+function poolOf(keys: string[]): { pool: CuePool; cues: SubtitleModel[] } {
+  const cues = keys.map((source, index) => new SubtitleModel({ source, index }));
+  return { pool: new CuePool(cues, (c) => c.source ?? ''), cues };
+}
+
+const indexes = (cues: SubtitleModel[]) => cues.map((c) => c.index);
+
+describe('cue pool', () => {
+  test.each<[string, string[], string[], number[][], number[]]>([
+    ['cues in order, block by block', ['ab', 'cd', 'ef'], ['abcd', 'ef'], [[0, 1], [2]], []],
+    ['a cue out of order in its block', ['cd', 'ab'], ['abcd'], [[0, 1]], []],
+    ['a cue whose words are in no block stays', ['ab', 'zz', 'cd'], ['ab', 'cd'], [[0], [2]], [1]],
+    ['a cue split over two blocks stays', ['abcd'], ['ab', 'cd'], [[], []], [0]],
+    ['the empty key goes to the first block', ['', 'ab', ''], ['ab', 'cd'], [[0, 1, 2], []], []],
+    ['a repeated key is taken once per occurrence', ['ab', 'ab', 'ab'], ['abab', 'ab'], [[0, 1], [2]], []],
+    // taking "said" joins the two halves of the long key around it
+    ['a key that the removal of another joins', ['said', 'rubycomehomenowitislate'], ['rubysaidcomehomenowitislate'], [[0, 1]], []],
+    [
+      'a key missed earlier and joined after its head goes to its next cue',
+      ['rubycomehomenowitislate', 'said', 'rubycomehomenowitislate'],
+      ['rubycomehomenowisaidtislate'],
+      [[1, 2]],
+      [0],
+    ],
+  ])('%s', (_name, keys, blocks, takes, left) => {
+    const { pool } = poolOf(keys);
+    expect(blocks.map((b) => indexes(pool.take(b)))).toEqual(takes);
+    expect(indexes(pool.left)).toEqual(left);
+  });
+
+  test('takes what the plain walk takes, over short and long keys of a small alphabet', () => {
+    const rand = generator(16);
+    const word = (max: number) => Array.from({ length: rand(max) }, () => 'abc'[rand(3)]).join('');
+    for (let round = 0; round < 400; round++) {
+      const keys = Array.from({ length: rand(14) }, () => word(rand(3) === 0 ? 40 : 6));
+      const blocks = Array.from({ length: 1 + rand(4) }, () =>
+        Array.from({ length: rand(5) }, () => (rand(3) && keys.length > 0 ? keys[rand(keys.length)] : word(8))).join(''),
+      );
+      const { pool, cues } = poolOf(keys);
+      const plain = cues.map((cue, i) => ({ key: keys[i], cue }));
+      for (const b of blocks) expect([round, b, indexes(pool.take(b))]).toEqual([round, b, indexes(plainTake(plain, b))]);
+      expect(indexes(pool.left)).toEqual(indexes(plain.map((p) => p.cue)));
+    }
+  });
+});
