@@ -229,7 +229,7 @@ describe('login-centre replies that are not a sign-in', () => {
     ['no user', ok({ access_token: 'tok-x' })],
     ['status 3', { kind: 'status', status: 3, msg: 'refused' }],
     ['HTTP 500', { kind: 'http', code: 500 }],
-  ])('%s: stored state unchanged and the overlay dismissed', async (_n, reply) => {
+  ])('%s: stored state unchanged, the overlay dismissed and the failure told', async (_n, reply) => {
     server().state.forced.set(LOGIN, { reply: reply as never, times: 1 });
     ports.setOutcome('google', user('g1'));
     await attempt(LoginSource.google);
@@ -237,6 +237,7 @@ describe('login-centre replies that are not a sign-in', () => {
     expect(signedOutState()).toEqual({ isLogin: false, cookie: undefined, userInfo: undefined, alreadyLogin: false, loginSource: undefined });
     expect([Loading.isShowing, GlobalConfig.needLoading]).toEqual([false, false]);
     expect(pushAndRemoveUntilRoot).not.toHaveBeenCalled();
+    expect(toasts).toEqual([texts.operationError]);
   });
 });
 

@@ -484,8 +484,8 @@ export class Login {
 
   /**
    * Exchanges a provider token for the app's own sign-in, once per attempt. A reply without a
-   * token or a user is a failure; a failure changes no stored state. The overlay is dismissed in
-   * every case.
+   * token or a user is a failure; a failure changes no stored state and shows the operation-error
+   * toast. The overlay is dismissed in every case.
    */
   loginCenter(loginSource: number, accessToken: string, names: { nickname?: string; userID?: string } = {}): Promise<void> {
     if (this._exchangedIn === this._attempt) return Promise.resolve();
@@ -512,9 +512,9 @@ export class Login {
         ...(userID !== undefined ? { userId: userID } : {}),
       });
       const reply = await new LoginCenterApi(entity).start();
-      if (!reply) return;
-      if (!reply.accessToken || !reply.userInfo) {
-        SLog.p('login_common  a sign-in reply without a token or a user');
+      if (!reply?.accessToken || !reply.userInfo) {
+        SLog.p('login_common  ' + (reply ? 'a sign-in reply without a token or a user' : 'no sign-in reply'));
+        this._showErrorMsg(texts().operationError);
         return;
       }
       await this._keepSignIn(loginSource, reply.accessToken, reply);
