@@ -46,6 +46,22 @@ function logged(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => console.log(what + ' failed: ' + errorText(e)));
 }
 
+/**
+ * Runs the stored-state writes one after another until one fails (logged); true when all were
+ * written.
+ */
+async function allInOrder(writes: [string, () => Promise<unknown>][]): Promise<boolean> {
+  for (const [what, write] of writes) {
+    try {
+      await write();
+    } catch (e) {
+      console.log(what + ' failed: ' + errorText(e));
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Runs the stored-state writes one after another; a failed one is logged and the rest still run. */
 async function inOrder(writes: [string, () => Promise<unknown>][]): Promise<void> {
   for (const [what, write] of writes) {
@@ -530,7 +546,8 @@ export class Login {
     const user = reply.userInfo!;
     // Kept after a forced sign-out of the token it replaces, never interleaved with its removals.
     await this.forcedOutMarkWhenSettled();
-    await inOrder([
+    const before = { cookie: ParamUtil.cookie, userInfo: ParamUtil.userInfo };
+    const kept = await allInOrder([
       ['saveLoginSource', () => SpHelper.saveLoginSource(loginSource)],
       [
         'saveCookie',
@@ -546,8 +563,17 @@ export class Login {
           return SpHelper.saveUserInfo(user);
         },
       ],
+      // last: a start-up restores the sign-in only once this mark is stored
       ['saveLoginStatus', () => SpHelper.saveLoginStatus()],
     ]);
+    if (!kept) {
+      // Half a stored sign-in would mix this user's token or profile with the guest's.
+      ParamUtil.cookie = before.cookie;
+      ParamUtil.userInfo = before.userInfo;
+      await this._forgetSignIn();
+      this._showErrorMsg(texts().operationError);
+      return;
+    }
     ParamUtil.setIsLogin();
     try {
       JqDataReport.trackSignIn(user, loginSource);
