@@ -47,30 +47,21 @@ function logged(what: string, p: Promise<unknown>): void {
 }
 
 /**
- * Runs the stored-state writes one after another until one fails (logged); true when all were
- * written.
+ * Runs the stored-state writes one after another; a failed one is logged and the rest still run,
+ * unless `untilFailure`. True when every write was done.
  */
-async function allInOrder(writes: [string, () => Promise<unknown>][]): Promise<boolean> {
+async function inOrder(writes: [string, () => Promise<unknown>][], untilFailure = false): Promise<boolean> {
+  let all = true;
   for (const [what, write] of writes) {
     try {
       await write();
     } catch (e) {
       console.log(what + ' failed: ' + errorText(e));
-      return false;
+      all = false;
+      if (untilFailure) break;
     }
   }
-  return true;
-}
-
-/** Runs the stored-state writes one after another; a failed one is logged and the rest still run. */
-async function inOrder(writes: [string, () => Promise<unknown>][]): Promise<void> {
-  for (const [what, write] of writes) {
-    try {
-      await write();
-    } catch (e) {
-      console.log(what + ' failed: ' + errorText(e));
-    }
-  }
+  return all;
 }
 
 function storedLoginSource(): number | undefined {
@@ -547,7 +538,7 @@ export class Login {
     // Kept after a forced sign-out of the token it replaces, never interleaved with its removals.
     await this.forcedOutMarkWhenSettled();
     const before = { cookie: ParamUtil.cookie, userInfo: ParamUtil.userInfo };
-    const kept = await allInOrder([
+    const writes: [string, () => Promise<unknown>][] = [
       ['saveLoginSource', () => SpHelper.saveLoginSource(loginSource)],
       [
         'saveCookie',
@@ -565,8 +556,8 @@ export class Login {
       ],
       // last: a start-up restores the sign-in only once this mark is stored
       ['saveLoginStatus', () => SpHelper.saveLoginStatus()],
-    ]);
-    if (!kept) {
+    ];
+    if (!(await inOrder(writes, true))) {
       // Half a stored sign-in would mix this user's token or profile with the guest's.
       ParamUtil.cookie = before.cookie;
       ParamUtil.userInfo = before.userInfo;
@@ -690,8 +681,8 @@ export class Login {
   }
 
   /** Removes "login_source", "already_login", "login_cookie" and "LoginUserInfo". */
-  private _forgetSignIn(): Promise<void> {
-    return inOrder([
+  private async _forgetSignIn(): Promise<void> {
+    await inOrder([
       ['clearLoginSource', () => SpHelper.clearLoginSource()],
       ['clearLoginStatus', () => SpHelper.clearLoginStatus()],
       ['clearCookie', () => SpHelper.clearCookie()],
