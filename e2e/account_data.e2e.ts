@@ -97,3 +97,67 @@ test('a deleted account takes its words, history and database file along; the ne
     await app.close();
   }
 }, 120_000);
+
+// A saved lesson the server will not take or give back: the person is told, and the page keeps what the server holds.
+const COLLECT = '/orrindel/story/add_collect';
+const UNCOLLECT = '/orrindel/story/del_collect';
+const NETWORK_ERROR = 'Network error. Please try again.';
+const toast = (text: string) => `[data-testid="toast"]:has-text(${JSON.stringify(text)})`;
+
+async function openLesson(app: AppSession): Promise<void> {
+  await app.page.goto(app.server.url + LESSON_PATH);
+  await app.page.waitForSelector(byId('detail-bookshelf'), LONG);
+  const guide = app.page.locator(byId('course-guide-ok'));
+  if (await guide.count()) await guide.click();
+}
+
+test.each([
+  ['HTTP 500', { kind: 'http', code: 500 }, NETWORK_ERROR],
+  ['a refusal', { kind: 'status', status: 3, msg: 'Shelf full' }, 'Shelf full'],
+])('a bookshelf addition that fails with %s is told and leaves the lesson off the shelf', async (_n, reply, text) => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width: 400, height: 800 });
+    await app.page.click(byId('level-selector-ok'), LONG);
+    await app.page.waitForSelector(byId('base-tab'), LONG);
+    await openLesson(app);
+    app.server.state.forced.set(COLLECT, { reply: reply as never, times: 1 });
+    await app.page.click(byId('detail-bookshelf'));
+    await app.page.waitForSelector(toast(text), LONG);
+    expect((await app.page.innerText(byId('detail-bookshelf'))).trim()).toBe('Bookshelf');
+
+    // a second tap goes through
+    await app.page.click(byId('detail-bookshelf'));
+    await app.page.waitForFunction(`document.querySelector('[data-testid="detail-bookshelf"]').innerText.includes('Added')`);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}, 60_000);
+
+test('a removal from the bookshelf that fails is told and the lesson stays listed', async () => {
+  const app = await openApp();
+  try {
+    await app.page.setViewportSize({ width: 400, height: 800 });
+    await app.page.click(byId('level-selector-ok'), LONG);
+    await app.page.waitForSelector(byId('base-tab'), LONG);
+    await openLesson(app);
+    await app.page.click(byId('detail-bookshelf'));
+    await app.page.waitForFunction(`document.querySelector('[data-testid="detail-bookshelf"]').innerText.includes('Added')`);
+
+    await app.page.goto(app.server.url + '/');
+    await app.page.waitForSelector(byId('base-tab'), LONG);
+    expect(await app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna:///widgets/mine/MY_COLLECTION')`)).toBe(true);
+    await app.page.waitForSelector(byId('shelf-lesson-0'), LONG);
+    app.server.state.forced.set(UNCOLLECT, { reply: { kind: 'http', code: 500 }, times: 1 });
+    await app.page.click(byId('shelf-edit'));
+    await app.page.click(byId('shelf-lesson-0'));
+    await app.page.click(byId('shelf-delete'));
+    await app.page.click(byId('ios-alert-confirm'));
+    await app.page.waitForSelector(toast(NETWORK_ERROR), LONG);
+    await app.page.waitForSelector(byId('shelf-lesson-0'), LONG);
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}, 60_000);

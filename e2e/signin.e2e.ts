@@ -125,6 +125,64 @@ test.each([
   }
 });
 
+test.each([
+  ['HTTP 500', { kind: 'http', code: 500 }],
+  ['a refusal', { kind: 'status', status: 3, msg: 'refused' }],
+  ['a reply without a token', { kind: 'text', body: JSON.stringify({ status: 0, msg: '', data: { user_info: { user_id: 5 } } }) }],
+])('a login-centre exchange that fails with %s is told and leaves the login page usable', async (_n, reply) => {
+  const app = await openApp();
+  try {
+    await firstStart(app);
+    await hook(app, "setOutcome('google', { kind: 'success', user: 'reader-g' })");
+    await openLoginPage(app);
+    app.server.state.forced.set(LOGIN, { reply: reply as never, times: 1 });
+    await app.page.click('[data-testid="login-google"]');
+    await app.page.waitForSelector(`[data-testid="toast"]:has-text("${OPERATION_ERROR}")`, LONG);
+    await app.page.waitForSelector('[data-testid="global-loading"]', { state: 'detached', ...LONG });
+    expect(await app.page.locator(loginPage).count()).toBe(1);
+    expect(await hook(app, 'state()')).toMatchObject({ isLogin: false, isTouristMode: true });
+
+    // the next tap signs in
+    await app.page.click('[data-testid="login-google"]');
+    await app.page.waitForSelector(loginPage, { state: 'detached', ...LONG });
+    expect(await hook(app, 'state()')).toMatchObject({ isLogin: true, loginSource: 2 });
+  } finally {
+    await app.close();
+  }
+});
+
+// The browser refuses one stored key (as a full storage would): the sign-in fails as a whole.
+test.each([
+  ['the profile', 'LoginUserInfo'],
+  ['the token', 'secure_store:login_cookie'],
+])('a sign-in whose %s cannot be stored is told, and a reload comes back as the same guest', async (_n, key) => {
+  const app = await openApp();
+  try {
+    await firstStart(app);
+    const guest = await hook<{ userId: number }>(app, 'state()');
+    await hook(app, "setOutcome('google', { kind: 'success', user: 'reader-g' })");
+    await openLoginPage(app);
+    await app.page.evaluate(`(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        if (k === ${JSON.stringify(key)}) throw new Error('quota exceeded');
+        return set.call(this, k, v);
+      };
+    })()`);
+    await app.page.click('[data-testid="login-google"]');
+    await app.page.waitForSelector(`[data-testid="toast"]:has-text("${OPERATION_ERROR}")`, LONG);
+    expect(await app.page.locator(loginPage).count()).toBe(1);
+    expect(await hook(app, 'state()')).toMatchObject({ isLogin: false, userId: guest.userId });
+
+    await app.page.reload();
+    await app.page.waitForSelector(tabFrame, LONG);
+    expect(await hook(app, 'state()')).toMatchObject({ isLogin: false, isTouristMode: true, userId: guest.userId, loginSource: null });
+    expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a provider cancel leaves the login page usable with the overlay gone', async () => {
   const app = await openApp();
   try {

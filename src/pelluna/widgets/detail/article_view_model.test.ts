@@ -7,6 +7,7 @@ import { CourseHasFinished, eventBus } from '@/pelluna/common/utils/typed_event_
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
 import { Lessons } from '@/pelluna/model/lessons';
+import { ZkResponse } from '@/zk_networking';
 
 import { ArticleViewModel } from './article_view_model';
 import { CharsInfo } from './components/article/chars_info';
@@ -161,6 +162,34 @@ describe('finishing automatically', () => {
     jest.advanceTimersByTime(5_000);
     vm.autoFinishReading();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a read status the server does not take', () => {
+  const failing = () =>
+    jest.spyOn(ReadStatusApi.prototype, 'start').mockImplementation(function (this: ReadStatusApi) {
+      sent.push({ lessonId: this.lessonId, type: this.type });
+      return Promise.resolve(this.convert(new ZkResponse({ success: false, statusCode: 500, silent: this.silent })));
+    });
+
+  // what finished the lesson, the network-error toast expected
+  test.each<[string, () => void, boolean]>([
+    ['the tap after ten seconds', () => {
+      jest.advanceTimersByTime(10_000);
+      vm.tapFinishReading();
+    }, true],
+    ['the tenth tick with the finish row seen', () => {
+      vm.finishRowSeen = true;
+      jest.advanceTimersByTime(10_000);
+    }, false],
+    ['the end of a listening lesson', () => vm.autoFinishListening(7), false],
+  ])('%s: told only when the person asked for it', async (_n, finish, told) => {
+    failing();
+    await openLesson(lesson(7));
+    finish();
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(toasts.includes(VostrelLocalizations.current.networkError)).toBe(told);
   });
 });
 

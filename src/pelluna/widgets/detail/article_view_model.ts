@@ -275,7 +275,7 @@ export class ArticleViewModel extends ChangeNotifier {
     if (!this.canTapFinishReading || !s.finishRowSeen) return;
     LogUtil.d(s.lessonDetail?.title ?? '');
     JqDataReport.coursePageAction('Automatic Finish Reading');
-    this._updateFinishReadingData(1);
+    this._updateFinishReadingData(1, true);
     s.hasAutoFinished = true;
   }
 
@@ -291,29 +291,34 @@ export class ArticleViewModel extends ChangeNotifier {
       this.isFinishReading = true;
       showCenterToast(VostrelLocalizations.current.finishReadingTip);
       JqDataReport.coursePageAction('Click Finish Reading Icon');
-      this._updateFinishReadingData(type);
+      this._updateFinishReadingData(type, false);
     } else {
       showCenterToast(VostrelLocalizations.current.readFastToast);
     }
   };
 
-  /** A listening lesson played to its end: read status type 2. */
+  /** A listening lesson played to its end: read status type 2, unseen. */
   autoFinishListening(lessonId: number): void {
     new ReadStatusApi(this.pageContext, lessonId, 2)
+      .silently()
       .start()
       .then((r) => LogUtil.d('read status 2: ' + JSON.stringify(r ?? null)))
       .catch(() => undefined);
   }
 
-  /** Reports the finished lesson once: read status, history row, the finished event, "completeReading". */
-  private _updateFinishReadingData(type: number): void {
+  /**
+   * Reports the finished lesson once: read status, history row, the finished event,
+   * "completeReading". An automatic finish sends the read status silently.
+   */
+  private _updateFinishReadingData(type: number, automatic: boolean): void {
     this.cancelReadingTimer();
     const s = this._state;
     if (s.hasAutoFinished) return;
     const detail = s.lessonDetail;
     if (detail?.id === undefined) return;
     const lessonId = detail.id;
-    new ReadStatusApi(s.pageContext, lessonId, type)
+    const request = new ReadStatusApi(s.pageContext, lessonId, type);
+    (automatic ? request.silently() : request)
       .start()
       .then((r) => LogUtil.d('read status: ' + JSON.stringify(r ?? null)))
       .catch(() => undefined);

@@ -229,7 +229,7 @@ describe('login-centre replies that are not a sign-in', () => {
     ['no user', ok({ access_token: 'tok-x' })],
     ['status 3', { kind: 'status', status: 3, msg: 'refused' }],
     ['HTTP 500', { kind: 'http', code: 500 }],
-  ])('%s: stored state unchanged and the overlay dismissed', async (_n, reply) => {
+  ])('%s: stored state unchanged, the overlay dismissed and the failure told', async (_n, reply) => {
     server().state.forced.set(LOGIN, { reply: reply as never, times: 1 });
     ports.setOutcome('google', user('g1'));
     await attempt(LoginSource.google);
@@ -237,6 +237,33 @@ describe('login-centre replies that are not a sign-in', () => {
     expect(signedOutState()).toEqual({ isLogin: false, cookie: undefined, userInfo: undefined, alreadyLogin: false, loginSource: undefined });
     expect([Loading.isShowing, GlobalConfig.needLoading]).toEqual([false, false]);
     expect(pushAndRemoveUntilRoot).not.toHaveBeenCalled();
+    expect(toasts).toEqual([texts.operationError]);
+  });
+});
+
+describe('a sign-in whose stored state cannot be written', () => {
+  test.each<[string, 'saveLoginSource' | 'saveCookie' | 'saveUserInfo' | 'saveLoginStatus']>([
+    ['the provider number', 'saveLoginSource'],
+    ['the token', 'saveCookie'],
+    ['the profile', 'saveUserInfo'],
+    ['the signed-in mark', 'saveLoginStatus'],
+  ])('%s: a failed sign-in, told; memory and storage stay the guest\'s and the next attempt signs in', async (_n, write) => {
+    await Login.instance.checkoutUserInit();
+    const guest = { cookie: ParamUtil.cookie, userId: ParamUtil.userInfo?.userId };
+    jest.mocked(pushAndRemoveUntilRoot).mockClear();
+    jest.spyOn(SpHelper, write).mockRejectedValueOnce(new Error('quota exceeded'));
+    ports.setOutcome('google', user('g1'));
+    await attempt(LoginSource.google);
+
+    expect(toasts).toEqual([texts.operationError]);
+    expect(pushAndRemoveUntilRoot).not.toHaveBeenCalled();
+    expect([ParamUtil.isLogin, ParamUtil.isTouristMode, ParamUtil.cookie, ParamUtil.userInfo?.userId]).toEqual([false, true, guest.cookie, guest.userId]);
+    expect([SpUtil.containsKey(SpKeys.alreadyLogin), SpHelper.getLoginSource()]).toEqual([false, undefined]);
+    expect([Loading.isShowing, GlobalConfig.needLoading]).toEqual([false, false]);
+
+    await attempt(LoginSource.google);
+    expect([ParamUtil.isLogin, SpHelper.getLoginSource(), await SpHelper.getCookie()]).toEqual([true, LoginSource.google, ParamUtil.cookie]);
+    expect(pushAndRemoveUntilRoot).toHaveBeenCalledWith(RouteNames.tab);
   });
 });
 

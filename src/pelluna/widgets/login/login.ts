@@ -46,15 +46,22 @@ function logged(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => console.log(what + ' failed: ' + errorText(e)));
 }
 
-/** Runs the stored-state writes one after another; a failed one is logged and the rest still run. */
-async function inOrder(writes: [string, () => Promise<unknown>][]): Promise<void> {
+/**
+ * Runs the stored-state writes one after another; a failed one is logged and the rest still run,
+ * unless `untilFailure`. True when every write was done.
+ */
+async function inOrder(writes: [string, () => Promise<unknown>][], untilFailure = false): Promise<boolean> {
+  let all = true;
   for (const [what, write] of writes) {
     try {
       await write();
     } catch (e) {
       console.log(what + ' failed: ' + errorText(e));
+      all = false;
+      if (untilFailure) break;
     }
   }
+  return all;
 }
 
 function storedLoginSource(): number | undefined {
@@ -484,8 +491,8 @@ export class Login {
 
   /**
    * Exchanges a provider token for the app's own sign-in, once per attempt. A reply without a
-   * token or a user is a failure; a failure changes no stored state. The overlay is dismissed in
-   * every case.
+   * token or a user is a failure; a failure changes no stored state and shows the operation-error
+   * toast. The overlay is dismissed in every case.
    */
   loginCenter(loginSource: number, accessToken: string, names: { nickname?: string; userID?: string } = {}): Promise<void> {
     if (this._exchangedIn === this._attempt) return Promise.resolve();
@@ -512,9 +519,9 @@ export class Login {
         ...(userID !== undefined ? { userId: userID } : {}),
       });
       const reply = await new LoginCenterApi(entity).start();
-      if (!reply) return;
-      if (!reply.accessToken || !reply.userInfo) {
-        SLog.p('login_common  a sign-in reply without a token or a user');
+      if (!reply?.accessToken || !reply.userInfo) {
+        SLog.p('login_common  ' + (reply ? 'a sign-in reply without a token or a user' : 'no sign-in reply'));
+        this._showErrorMsg(texts().operationError);
         return;
       }
       await this._keepSignIn(loginSource, reply.accessToken, reply);
@@ -530,7 +537,8 @@ export class Login {
     const user = reply.userInfo!;
     // Kept after a forced sign-out of the token it replaces, never interleaved with its removals.
     await this.forcedOutMarkWhenSettled();
-    await inOrder([
+    const before = { cookie: ParamUtil.cookie, userInfo: ParamUtil.userInfo };
+    const writes: [string, () => Promise<unknown>][] = [
       ['saveLoginSource', () => SpHelper.saveLoginSource(loginSource)],
       [
         'saveCookie',
@@ -546,8 +554,17 @@ export class Login {
           return SpHelper.saveUserInfo(user);
         },
       ],
+      // last: a start-up restores the sign-in only once this mark is stored
       ['saveLoginStatus', () => SpHelper.saveLoginStatus()],
-    ]);
+    ];
+    if (!(await inOrder(writes, true))) {
+      // Half a stored sign-in would mix this user's token or profile with the guest's.
+      ParamUtil.cookie = before.cookie;
+      ParamUtil.userInfo = before.userInfo;
+      await this._forgetSignIn();
+      this._showErrorMsg(texts().operationError);
+      return;
+    }
     ParamUtil.setIsLogin();
     try {
       JqDataReport.trackSignIn(user, loginSource);
@@ -664,8 +681,8 @@ export class Login {
   }
 
   /** Removes "login_source", "already_login", "login_cookie" and "LoginUserInfo". */
-  private _forgetSignIn(): Promise<void> {
-    return inOrder([
+  private async _forgetSignIn(): Promise<void> {
+    await inOrder([
       ['clearLoginSource', () => SpHelper.clearLoginSource()],
       ['clearLoginStatus', () => SpHelper.clearLoginStatus()],
       ['clearCookie', () => SpHelper.clearCookie()],

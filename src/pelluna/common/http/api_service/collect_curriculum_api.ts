@@ -1,9 +1,9 @@
-import { flagConvert } from '@/pelluna/common/http/convert_kinds';
+import { statusConvert } from '@/pelluna/common/http/convert_kinds';
 import type { JsonMap, ZkResponse } from '@/zk_networking';
 
 import { StoryApi } from './story_api';
 
-/** Puts a lesson on the bookshelf; true when the server took it. */
+/** Puts a lesson on the bookshelf; true when the server took it; a failure toasts. */
 export class CollectCurriculumApi extends StoryApi<boolean> {
   constructor(readonly lessonId: number | undefined) {
     super();
@@ -18,7 +18,7 @@ export class CollectCurriculumApi extends StoryApi<boolean> {
   }
 
   override convert(response: ZkResponse<boolean>): boolean {
-    return flagConvert(response);
+    return statusConvert(response) === 0;
   }
 
   override failedResult(): boolean {

@@ -1,6 +1,7 @@
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { ListType, type BaseListViewState } from '@/pelluna/base/view/list/base_list_view';
 import { dismissProgressDialog, showProgressDialog } from '@/pelluna/common/loading/progress_dialog';
+import { Toast } from '@/pelluna/common/toast/toast';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 
@@ -39,7 +40,10 @@ export abstract class ShelfTab<K, V> {
     IOSAlertDialog.showiOSAlert(t.areYouSureYouWantTo, t.cancel, t.yes, () => void this.delete());
   }
 
-  /** Deletes the selection under the progress dialog, then reloads the tab with edit mode off. */
+  /**
+   * Deletes the selection under the progress dialog, then reloads the tab with edit mode off. A
+   * deletion that throws is told and leaves the tab as it was.
+   */
   async delete(): Promise<void> {
     showProgressDialog({ loadingText: '', backgroundColor: 0xff222222 });
     let done: boolean;
@@ -47,6 +51,7 @@ export abstract class ShelfTab<K, V> {
       done = await this._removeSelected([...this.selection.keys()]);
     } catch (e) {
       LogUtil.d('bookshelf deletion: ' + String(e));
+      Toast.show(VostrelLocalizations.current.anErrorOccurred);
       return;
     } finally {
       dismissProgressDialog();

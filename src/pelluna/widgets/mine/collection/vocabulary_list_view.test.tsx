@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { WordReadApi } from '@/pelluna/common/http/api_service/word_read_api';
+import { Toast } from '@/pelluna/common/toast/toast';
 import { CollectionVocabulary } from '@/pelluna/common/utils/db/collection_vocabulary';
 import { CollectionVocabularyRecordDB } from '@/pelluna/common/utils/db/collection_vocabulary_record_db';
 import { setUpTestStore } from '@/pelluna/common/utils/db/test_support';
@@ -238,6 +239,22 @@ describe('edit mode', () => {
     expect(shownRows()).toEqual(['[C]', 'cat']);
     expect([tab.isEdit, tab.selection.size]).toEqual([false, 0]);
     expect(reports.slice(-2)).toEqual([false, true]);
+  });
+
+  test('a deletion the store refuses is told; the words, edit mode and the selection stay for another try', async () => {
+    await collected({ name: 'ant' }, { name: 'bee' });
+    const { tab } = await showTab();
+    const toasts: string[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((msg) => void toasts.push(String(msg)));
+    jest.spyOn(CollectionVocabularyRecordDB.prototype, 'deleteListData').mockRejectedValueOnce(new Error('disk I/O error'));
+    act(() => tab.setIsEdit(true));
+    fireEvent.press(screen.getByTestId('shelf-word-bee-select'));
+    act(() => tab.showiOSDealDlg());
+    fireEvent.press(screen.getByTestId('ios-alert-confirm'));
+    await settle();
+    expect(toasts).toEqual(['An error occurred']);
+    expect((await new CollectionVocabularyRecordDB().getAll()).map((w) => w.name)).toEqual(['ant', 'bee']);
+    expect([tab.isEdit, [...tab.selection.keys()]]).toEqual([true, ['bee']]);
   });
 
   test('outside edit mode a tap on a word selects nothing', async () => {
