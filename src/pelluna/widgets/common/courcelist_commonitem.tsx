@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 import { GlobalAssets } from '@/pelluna/common/global_assets';
@@ -73,8 +73,8 @@ export function getTime(text: string | null | undefined, testID?: string): React
   if (!text) return null;
   return (
     <View testID={testID} style={[styles.chip, styles.timeChip]}>
-      {/* a plain picture: the lists draw many of these chips at once */}
-      <Image source={GlobalAssets.source('icon_earphone.png')} style={styles.earphone} />
+      {/* not react-native's Image: on the web it measures its box after every mount, a forced layout per row */}
+      {GlobalAssets.asset('icon_earphone.png', { size: 12 })}
       <Text style={[styles.chipText, styles.timeText]}>{text}</Text>
     </View>
   );
@@ -224,7 +224,6 @@ const styles = StyleSheet.create({
   levelChip: { paddingHorizontal: 10, paddingVertical: 3, justifyContent: 'center' },
   timeChip: { paddingHorizontal: 6, paddingVertical: 5 },
   chipText: { fontSize: 12, color: '#999999' },
-  earphone: { width: 12, height: 12 },
   timeText: { marginLeft: 2, fontFamily: Platform.OS === 'web' ? '"SF Pro", sans-serif' : undefined },
   readChip: {
     height: 24,
