@@ -29,6 +29,9 @@ describe('line split', () => {
     ['accented letters as their base letters', 'Ölfass Ñandú', 91],
     ['Chinese letters one em each', '狐狸和月亮', 70],
     ['a lesson title', 'The Fox and the Winter Moon', 197],
+    ['a letter beyond Latin-1 as its base letter', 'ő', 9],
+    ['a combining mark as nothing', 'e\u0301', 8],
+    ['an emoji (a surrogate pair) one em', 'A🦊', 25],
   ])('the title is measured in the bold measuring face, rounded up: %s', (_name, title, width) => {
     expect(titleWidth(title)).toBe(width);
   });

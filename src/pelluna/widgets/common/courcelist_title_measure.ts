@@ -59,9 +59,30 @@ function advance(ch: string): number {
   return otherAdvance;
 }
 
+// the Latin-1 letters by code, so that a title of them is measured without a lookup by string
+const latin1 = new Uint16Array(0x100);
+for (let code = 0; code < 0x100; code++) latin1[code] = advance(String.fromCharCode(code));
+const others = new Map<string, number>();
+
 /** The width of a title on one unbounded line in the measuring face, rounded up to a whole pixel. */
 export function titleWidth(title: string): number {
   let units = 0;
-  for (const ch of title) units += advance(ch);
+  for (let i = 0; i < title.length; i++) {
+    const code = title.charCodeAt(i);
+    if (code < 0x100) {
+      units += latin1[code];
+      continue;
+    }
+    // a surrogate pair is one letter
+    const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < title.length && (title.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
+    const ch = pair ? title.slice(i, i + 2) : title[i];
+    if (pair) i++;
+    let w = others.get(ch);
+    if (w === undefined) {
+      w = advance(ch);
+      others.set(ch, w);
+    }
+    units += w;
+  }
   return Math.ceil((units * measureFontSize) / 1000);
 }
