@@ -8,7 +8,8 @@ import { Lessons } from '@/pelluna/model/lessons';
 import * as args from '@/pelluna/widgets/detail/course_detail_args';
 
 import { setHistoryStore, type HistoryStore } from './learning_records_model';
-import { MyLearningRecords } from './wz_home_mycourcelist';
+import { MyLearningRecords, RowLayouts } from './wz_home_mycourcelist';
+import { courcelistRowHeight } from '@/pelluna/widgets/common/courcelist_commonitem';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -126,4 +127,44 @@ test('the rows are read again when the page comes back into view', async () => {
   await act(async () => nav.emit('focus'));
   expect(selects).toBe(2);
   expect(screen.getByTestId('learning-record-0-title')).toHaveTextContent('Opened meanwhile');
+});
+
+describe('row layouts', () => {
+  const long = 'A very long lesson title that takes two lines on a narrow phone';
+  const lists: [string, Lessons[]][] = [
+    ['one row', [row(1, 'Fox')]],
+    ['short and long titles', [row(1, 'Fox'), row(2, long), row(3, ''), row(4, long), row(5, 'Moon')]],
+    ['many rows', Array.from({ length: 200 }, (_, i) => row(i, i % 3 ? 'Fox ' + i : long))],
+  ];
+  const widths = [320, 390, 1024];
+  const eager = (rows: Lessons[], width: number) => {
+    let offset = 0;
+    return rows.map((l) => {
+      const length = courcelistRowHeight(l, width);
+      const at = { offset, length };
+      offset += length + 20;
+      return at;
+    });
+  };
+
+  test.each(lists.flatMap(([name, rows]) => widths.map((w) => [name, w, rows] as const)))(
+    '%s at width %i: the same offsets as working out every row first, asked in any order',
+    (_name, width, rows) => {
+      const layouts = new RowLayouts(rows, width);
+      const order = [...rows.keys()].reverse();
+      const asked = order.map((i) => layouts.at(i)).reverse();
+      expect(asked).toEqual(eager(rows, width));
+    },
+  );
+
+  test('only the rows up to the one asked for are worked out', () => {
+    const rows = Array.from({ length: 10000 }, (_, i) => row(i, 'Lesson ' + i));
+    const layouts = new RowLayouts(rows, 390);
+    expect(layouts.computed).toBe(0);
+    layouts.at(9);
+    expect(layouts.computed).toBe(10);
+    layouts.at(3);
+    expect(layouts.computed).toBe(10);
+    expect(layouts.at(10000)).toBeUndefined();
+  });
 });

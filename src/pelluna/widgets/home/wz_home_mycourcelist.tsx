@@ -28,15 +28,35 @@ export const learnRecordSource = 'Learn Record List';
 const rowShadow: BoxShadow[] = [{ color: 0x03000000, offsetX: 8, offsetY: 8, blur: 10, spread: 2 }];
 const separatorHeight = 20;
 
-/** Where each row starts and how high it is, so that the list needs not measure its rows. */
-export function rowLayouts(rows: readonly Lessons[], screenWidth: number): { offset: number; length: number }[] {
-  let offset = 0;
-  return rows.map((lesson) => {
-    const length = courcelistRowHeight(lesson, screenWidth);
-    const at = { offset, length };
-    offset += length + separatorHeight;
-    return at;
-  });
+export type RowLayout = { offset: number; length: number };
+
+/**
+ * Where each row starts and how high it is, so that the list needs not measure its rows. The
+ * heights are worked out as far as the list asks and kept; a new row list or width needs a new one.
+ */
+export class RowLayouts {
+  private readonly known: RowLayout[] = [];
+  private next = 0;
+
+  constructor(
+    private readonly rows: readonly Lessons[],
+    private readonly screenWidth: number,
+  ) {}
+
+  /** How many rows have their layout worked out. */
+  get computed(): number {
+    return this.known.length;
+  }
+
+  at(index: number): RowLayout {
+    const last = Math.min(index, this.rows.length - 1);
+    while (this.known.length <= last) {
+      const length = courcelistRowHeight(this.rows[this.known.length], this.screenWidth);
+      this.known.push({ offset: this.next, length });
+      this.next += length + separatorHeight;
+    }
+    return this.known[index];
+  }
 }
 
 type HistoryRowProps = {
@@ -123,7 +143,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   const texts = VostrelLocalizations.current;
   const rows = model.rows;
   // a change in place (a read mark, the selection) leaves every height as it is
-  const layouts = useMemo(() => rowLayouts(rows, screenWidth), [rows, screenWidth]);
+  const layouts = useMemo(() => new RowLayouts(rows, screenWidth), [rows, screenWidth]);
   const editing = model.isEditing;
   // with nothing to edit there is no edit action at all
   const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
@@ -154,7 +174,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     [editing, model, onTap],
   );
   // row heights are known before the rows are drawn
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts.at(index), index }), [layouts]);
 
   const onDelete = () => {
     if (model.selection.length === 0) return;
