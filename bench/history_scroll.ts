@@ -3,7 +3,11 @@
 // time between frames, and the long tasks (over 50 ms) with the longest.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
 // Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30, 1000 and 10000; BENCH_WEB_DIR reuses a build;
-// BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be)
+// BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be; BENCH_PROFILE=dir
+// writes a CPU profile of each count's first opening and scroll there, as history-<rows>.cpuprofile (that run is slower))
+
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -16,6 +20,7 @@ const COUNTS = process.argv.slice(2).map(Number).filter((n) => n > 0);
 const ROWS = COUNTS.length ? COUNTS : [30, 1000, 10000];
 const RUNS = 3;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 /** Pixels scrolled per frame. */
 const STEP = 600;
 
@@ -73,7 +78,7 @@ async function scrollToEnd(page: Page, rows: number): Promise<Scroll> {
   })`)) as Scroll;
 }
 
-async function once(url: string, rows: number): Promise<Figures> {
+async function once(url: string, rows: number, profile: boolean): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -81,18 +86,25 @@ async function once(url: string, rows: number): Promise<Figures> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    if (SLOWDOWN > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    }
+    const cdp = await page.context().newCDPSession(page);
+    if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(url + '/');
     await page.waitForSelector('[data-testid="level-selector-ok"]', { timeout: 60000 });
     await page.click('[data-testid="level-selector-ok"]');
     await page.waitForSelector('[data-testid="base-tab"]', { timeout: 60000 });
     await page.evaluate(`globalThis.__pellunaTest.history.fill(${rows})`);
     await page.evaluate(LONG_TASKS);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const firstRow = await openHistory(page);
     const scroll = await scrollToEnd(page, rows);
+    if (profile && PROFILE_DIR) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      fs.mkdirSync(PROFILE_DIR, { recursive: true });
+      fs.writeFileSync(path.join(PROFILE_DIR, `history-${rows}.cpuprofile`), JSON.stringify(taken));
+    }
     const longTasks = (await page.evaluate('window.__longTasks')) as number[];
     return {
       firstRow,
@@ -127,7 +139,7 @@ async function main(): Promise<void> {
   try {
     for (const rows of ROWS) {
       const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, rows));
+      for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, rows, i === 0 && !!PROFILE_DIR));
       const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
       process.stdout.write(
         `${String(rows).padStart(5)} rows  first row ${m('firstRow').toFixed(0).padStart(5)} ms  ` +
