@@ -52,6 +52,19 @@ async function scrollToEnd(app: AppSession, scope: string): Promise<void> {
 }
 
 /** A new profile through the level selector (Kids) to the tab frame; then the Levels tab. */
+/**
+ * Waits until the Levels tab asks nothing for 600 ms: the home feed's event, 100 ms after the feed
+ * is stored, may load its page 1 once more, which would replace what a test does next.
+ */
+async function topicPagesSettled(app: AppSession): Promise<void> {
+  for (let n = -1; ; ) {
+    const now = (await bodies(app, TOPIC_PAGE)).length;
+    if (now === n) return;
+    n = now;
+    await app.page.waitForTimeout(600);
+  }
+}
+
 async function openLevels(): Promise<AppSession> {
   const app = await openApp();
   await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
@@ -59,6 +72,7 @@ async function openLevels(): Promise<AppSession> {
   await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
   await app.page.click(id('tab-item-1'));
   await app.page.waitForSelector(`${id('theme-list-view')} ${id('theme-strip-item-0')}`, { timeout: 20000 });
+  await topicPagesSettled(app);
   return app;
 }
 
@@ -210,6 +224,7 @@ async function openKinder(width: number, height: number): Promise<AppSession> {
   await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
   await app.page.click(id('tab-item-1'));
   await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 1 });
+  await topicPagesSettled(app);
   return app;
 }
 
