@@ -1,4 +1,4 @@
-import { bodies, closeBrowser, openApp, testId as id, waitFor, type AppSession } from './harness';
+import { bodies, closeBrowser, openApp, showMiniPlayer, testId as id, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -53,16 +53,13 @@ async function scrollToEnd(app: AppSession, scope: string): Promise<void> {
 
 /** A new profile through the level selector (Kids) to the tab frame; then the Levels tab. */
 /**
- * Waits until the Levels tab asks nothing for 600 ms: the home feed's event, 100 ms after the feed
- * is stored, may load its page 1 once more, which would replace what a test does next.
+ * Waits for the home feed and its event (sent 100 ms after the feed is stored), which reloads the
+ * Levels tab: a tab opened after it loads once, so nothing replaces what a test does next.
  */
-async function topicPagesSettled(app: AppSession): Promise<void> {
-  for (let n = -1; ; ) {
-    const now = (await bodies(app, TOPIC_PAGE)).length;
-    if (now === n) return;
-    n = now;
-    await app.page.waitForTimeout(600);
-  }
+async function homeFeedSettled(app: AppSession): Promise<void> {
+  await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
+  await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
+  await app.page.waitForTimeout(300);
 }
 
 async function openLevels(): Promise<AppSession> {
@@ -70,9 +67,9 @@ async function openLevels(): Promise<AppSession> {
   await app.page.waitForSelector(id('level-selector'), { timeout: 20000 });
   await app.page.click(id('level-selector-ok'));
   await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+  await homeFeedSettled(app);
   await app.page.click(id('tab-item-1'));
   await app.page.waitForSelector(`${id('theme-list-view')} ${id('theme-strip-item-0')}`, { timeout: 20000 });
-  await topicPagesSettled(app);
   return app;
 }
 
@@ -91,7 +88,9 @@ test('the Levels tab shows the packages of the chosen level and the lessons of t
     await app.page.click(id('theme-strip-item-1'));
     await request(app, TOPIC_PAGE, { course_id: packages[1].id, page: 1 });
     const second = await serverReply(app, TOPIC_PAGE, { category: 4, course_id: packages[1].id, page: 1, page_size: 10 });
-    expect(await cardTitles(app, 'theme-grid', second.lessons!.length)).toEqual(second.lessons!.map((l) => l.title));
+    // the first package's cards stay until the second's reply is drawn
+    const secondTitles = second.lessons!.map((l) => l.title);
+    await waitFor('the second package', async () => (await cardTitles(app, 'theme-grid', secondTitles.length)).join() === secondTitles.join());
     expect(await app.page.getAttribute(id('theme-strip-item-1'), 'aria-selected')).toBe('true');
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
@@ -222,9 +221,9 @@ async function openKinder(width: number, height: number): Promise<AppSession> {
   await app.page.click(id('level-card-1'));
   await app.page.click(id('level-selector-ok'));
   await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+  await homeFeedSettled(app);
   await app.page.click(id('tab-item-1'));
   await request(app, TOPIC_PAGE, { category: 5, course_id: 501, page: 1 });
-  await topicPagesSettled(app);
   return app;
 }
 
@@ -316,20 +315,6 @@ test('every catalogue list asks its next page when scrolled to 3 px before its e
     await app.close();
   }
 });
-
-/** Plays the second lesson of the home feed's first package and goes back: the mini player shows. */
-async function showMiniPlayer(app: AppSession): Promise<void> {
-  await app.page.click(id('tab-item-0'));
-  await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
-  await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
-  await app.page.click(id('course-card-0-1'));
-  await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
-  if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));
-  await app.page.click(id('player-play'));
-  await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
-  await app.page.click(id('detail-nav-back'));
-  await app.page.waitForSelector(id('mini-player-pill'));
-}
 
 test('a tall window with the mini player shown: the room below the last row is no content, so the Levels tab, the package grid, the weekly page and more news ask page 2 by themselves', async () => {
   const app = await openApp();

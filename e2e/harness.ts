@@ -125,3 +125,17 @@ export async function serverFeed<T>(app: AppSession, category: number): Promise<
 export async function signInHook<T>(app: AppSession, call: string): Promise<T> {
   return app.page.evaluate(`globalThis.__pellunaTest.signIn.${call}`) as Promise<T>;
 }
+
+/** Plays the second lesson of the home feed's first package and goes back: the mini player shows. */
+export async function showMiniPlayer(app: AppSession): Promise<void> {
+  await app.page.click(testId('tab-item-0'));
+  await app.page.waitForSelector(testId('home-courses'), { timeout: 20000 });
+  await app.page.waitForSelector(testId('home-loading-cover'), { state: 'detached' });
+  await app.page.click(testId('course-card-0-1'));
+  await app.page.waitForSelector(testId('detail-finish'), { timeout: 20000 });
+  if (await app.page.locator(testId('course-guide-ok')).count()) await app.page.click(testId('course-guide-ok'));
+  await app.page.click(testId('player-play'));
+  await waitFor('the narration plays', async () => (await app.page.innerText(testId('player-position'))).trim() !== '00:00');
+  await app.page.click(testId('detail-nav-back'));
+  await app.page.waitForSelector(testId('mini-player-pill'));
+}

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeBrowser, openApp, serverFeed, testId as id, waitFor, type AppSession } from './harness';
+import { closeBrowser, openApp, serverFeed, showMiniPlayer, testId as id, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -332,15 +332,7 @@ test('a phone turned to landscape with the mini player shown: the pill stays on 
     await app.page.setViewportSize({ width: 390, height: 844 });
     await app.page.waitForSelector(id('level-selector'), { timeout: 30000 });
     await app.page.click(id('level-selector-ok'));
-    await app.page.waitForSelector(id('home-courses'), { timeout: 20000 });
-    await app.page.waitForSelector(id('home-loading-cover'), { state: 'detached' });
-    await app.page.click(id('course-card-0-1'));
-    await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
-    if (await app.page.locator(id('course-guide-ok')).count()) await app.page.click(id('course-guide-ok'));
-    await app.page.click(id('player-play'));
-    await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
-    await app.page.click(id('detail-nav-back'));
-    await app.page.waitForSelector(id('mini-player-pill'));
+    await showMiniPlayer(app);
 
     await app.page.setViewportSize({ width: 844, height: 390 });
     // the drop's bounds: at most 100 above the window's bottom

@@ -7,7 +7,7 @@ import { createFakeServer, type FakeServer } from '../server/app';
 import { mediaRoutes } from '../server/fixtures/media';
 import { revokeToken } from '../server/routes/login';
 
-import { closeBrowser, launchBrowser, openApp, testId, WEB_DIR } from './harness';
+import { closeBrowser, launchBrowser, openApp, testId, WEB_DIR, type AppSession } from './harness';
 
 type Narration = { lessons: Record<string, { duration_ms: number }> };
 const narration = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'fixtures', 'narration.json'), 'utf8')) as Narration;
@@ -179,20 +179,24 @@ test('a switch to 10902 while 10901 is slow to start ends with 10902 playing, sh
   expect(errors).toEqual([]);
 });
 
+/** From the first start to lesson `lessonId` of `courseId` at 400×800, its guide closed. */
+async function openLessonPage(app: AppSession, lessonId: number, courseId: number) {
+  const p = app.page;
+  await p.setViewportSize({ width: 400, height: 800 });
+  await p.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30_000 });
+  if (await p.locator(testId('level-selector-ok')).count()) await p.click(testId('level-selector-ok'));
+  await p.waitForSelector(testId('base-tab'));
+  await p.evaluate(`globalThis.__pellunaTest.lesson.open({ lessonId: ${lessonId}, courseId: ${courseId}, category: 5, source: 'Search' })`);
+  await p.waitForSelector(testId('article-view'), { timeout: 30_000 });
+  const guide = p.locator(testId('course-guide-ok'));
+  if (await guide.count()) await guide.click();
+  return p;
+}
+
 test("with the playlist sheet open on a lesson page the browser's back closes the sheet and the lesson page stays", async () => {
   const app = await openApp();
   try {
-    const p = app.page;
-    await p.setViewportSize({ width: 400, height: 800 });
-    await p.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30_000 });
-    if (await p.locator(testId('level-selector-ok')).count()) await p.click(testId('level-selector-ok'));
-    await p.waitForSelector(testId('base-tab'));
-    await p.evaluate(() =>
-      (globalThis as any).__pellunaTest.lesson.open({ lessonId: 50201, courseId: 502, category: 5, source: 'Search' }),
-    );
-    await p.waitForSelector(testId('article-view'), { timeout: 30_000 });
-    const guide = p.locator(testId('course-guide-ok'));
-    if (await guide.count()) await guide.click();
+    const p = await openLessonPage(app, 50201, 502);
     await p.click(testId('player-list'));
     await p.waitForSelector(testId('playlist-sheet'));
     const address = p.url();
@@ -219,17 +223,7 @@ test('a refused token while a lesson plays with its playlist sheet open: the sig
   const own = await createFakeServer({ webDir: WEB_DIR, routes: mediaRoutes });
   const app = await openApp({ server: own });
   try {
-    const p = app.page;
-    await p.setViewportSize({ width: 400, height: 800 });
-    await p.waitForSelector('[data-testid="level-selector"], [data-testid="base-tab"]', { timeout: 30_000 });
-    if (await p.locator(testId('level-selector-ok')).count()) await p.click(testId('level-selector-ok'));
-    await p.waitForSelector(testId('base-tab'));
-    await p.evaluate(() =>
-      (globalThis as any).__pellunaTest.lesson.open({ lessonId: 50101, courseId: 501, category: 5, source: 'Search' }),
-    );
-    await p.waitForSelector(testId('article-view'), { timeout: 30_000 });
-    const guide = p.locator(testId('course-guide-ok'));
-    if (await guide.count()) await guide.click();
+    const p = await openLessonPage(app, 50101, 501);
     await p.click(testId('player-play'));
     await p.waitForFunction(() => (globalThis as any).__pelluna.player.state().isPlaying);
 
