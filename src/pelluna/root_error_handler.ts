@@ -1,11 +1,17 @@
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
-import { JqXLog } from '@/pelluna/utils/x_log';
 import { Firebase, type FrameworkErrorDetails } from '@/platform/firebase';
 
 export type { FrameworkErrorDetails } from '@/platform/firebase';
 
 let handling = false;
+
+/** Writes one line to the native log; the native log's facade puts itself here when it loads. */
+let nativeLog: (text: string) => void = () => undefined;
+
+export function setNativeLog(write: (text: string) => void): void {
+  nativeLog = write;
+}
 
 function errorText(error: unknown): string {
   try {
@@ -46,8 +52,8 @@ export function handleRootError(error: unknown, stack?: string): void {
   try {
     const text = errorText(error);
     const trace = stackText(error, stack);
-    quietly(() => JqXLog.e(text));
-    quietly(() => JqXLog.e(trace));
+    quietly(() => nativeLog(text));
+    quietly(() => nativeLog(trace));
     if (ParamUtil.thirdPartyReady) {
       quietly(() => console.log('caught an error in the root zone'));
       quietly(() => Firebase.crashlytics.recordError(error, trace));
@@ -108,7 +114,7 @@ export function installFrameworkErrorHook(): void {
     }
     quietly(() => console.log(text));
     quietly(() => console.log(trace));
-    quietly(() => JqXLog.e(text));
-    quietly(() => JqXLog.e(trace));
+    quietly(() => nativeLog(text));
+    quietly(() => nativeLog(trace));
   };
 }

@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { timeText } from '@/pelluna/model/log/time_text';
 import { redact } from '@/xlog/redact';
 
@@ -6,6 +6,6 @@ const MARKER = 'pelluna';
 
 /** A time-stamped debug line, printed only in developer mode. */
 export function logWith(object: unknown): void {
-  if (GlobalConfig.isDeveloper !== true) return;
+  if (ClientInfo.isDeveloper !== true) return;
   console.log(`${timeText(new Date())} ${MARKER} => ${redact(object)}`);
 }

@@ -1,10 +1,11 @@
+import { ClientInfo, defaultRequestHeaders } from '@/pelluna/common/client_info';
 import { NetworkingDataTrackInterceptor } from '@/pelluna/common/http/api_service/data_track_interceptor';
 import { ApiConfig } from '@/pelluna/common/http/api_service/domain_api';
+import { RefreshTokenApi } from '@/pelluna/common/http/api_service/refresh_token_api';
 import { InterfaceApi } from '@/pelluna/common/http/interface';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { ParamUtil, type DeviceInfo } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
-import { defaultRequestHeaders } from '@/pelluna/common/utils/utils_config';
 import { parseLocaleTag, type Locale } from '@/pelluna/i10n/locale';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { appConfig } from '@/platform/app_config';
@@ -35,27 +36,21 @@ async function deviceLocale(): Promise<Locale | undefined> {
   }
 }
 
-/** The app's static configuration. */
+/**
+ * The app's static configuration, and its start-up: it sets up the request services. What they
+ * read of the app lives in `ClientInfo`; the fields of the same names here read and write it.
+ */
 export class GlobalConfig {
-  static isDebug = false;
-  static isDeveloper = false;
-  /** 1 on Android, 0 on any other system. */
-  static osType = 0;
-  static currentLocale: AppLocale | undefined;
-  static currentTimeZone = '0';
   static isCnLanguageCode = false;
   static operatingSystem: string | undefined;
-  static deviceId: string | undefined;
   static deviceInfo: DeviceInfo | undefined;
   static startTime: Date | undefined;
   static watchplayerModel: unknown;
   static needLoading = false;
-  static showCourseSubtitle = false;
 
   static readonly navCateNames = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
   static readonly levelCategoryAge = [' (4-5)', ' (6-12)', ' (13-15)', ' (16-18)', ' (19+)'];
 
-  private static _version: string | undefined;
   private static _navCategory: string[] | undefined;
   private static _levelCategory: string[] | undefined;
   private static _interceptorAdded = false;
@@ -76,10 +71,8 @@ export class GlobalConfig {
     return appConfig.ios367Schema;
   }
 
-  /** The app version of the package; kept once known (an early read does not fix it as absent). */
   static get version(): string | undefined {
-    GlobalConfig._version ??= ParamUtil.packageInfo?.version;
-    return GlobalConfig._version;
+    return ClientInfo.version;
   }
 
   private static _levelNames(): string[] {
@@ -110,13 +103,13 @@ export class GlobalConfig {
 
   /** Before the root view: server choice, user state, locale and time zone, interceptor, host. */
   static async init(): Promise<void> {
-    GlobalConfig.osType = platformOs.name === 'android' ? 1 : 0;
+    ClientInfo.osType = platformOs.name === 'android' ? 1 : 0;
 
     const choice = await SpHelper.getCurrentServer();
     if (choice === -1) {
-      await SpHelper.saveCurrentServer(GlobalConfig.isDebug ? 0 : 1);
+      await SpHelper.saveCurrentServer(ClientInfo.isDebug ? 0 : 1);
     } else {
-      GlobalConfig.isDebug = choice === 0;
+      ClientInfo.isDebug = choice === 0;
     }
 
     // Portrait only: fixed by the app's "orientation" setting.
@@ -130,26 +123,32 @@ export class GlobalConfig {
 
     await user.setupParams();
     await GlobalConfig.initLocale();
-    GlobalConfig.currentTimeZone = timeZoneText();
+    ClientInfo.currentTimeZone = timeZoneText();
     GlobalConfig.operatingSystem = await user.getOperatingSystem();
 
+    GlobalConfig.connectSession();
     if (!GlobalConfig._interceptorAdded) {
       NetworkingProxy.instance.addInterceptor(new NetworkingDataTrackInterceptor());
       GlobalConfig._interceptorAdded = true;
     }
-    await ApiConfig.instance.setUp(GlobalConfig.isDebug);
+    await ApiConfig.instance.setUp(ClientInfo.isDebug);
     ZkNetworkingConfig.instance.host = InterfaceApi.baseHostConfig;
+  }
+
+  /** Gives the session the request of its hourly token refresh. */
+  static connectSession(): void {
+    ParamUtil.refreshRequest = (entity) => new RefreshTokenApi(entity).start();
   }
 
   /** The device locale, and whether its language is Chinese. */
   static async initLocale(): Promise<void> {
-    GlobalConfig.currentLocale = await deviceLocale();
-    GlobalConfig.isCnLanguageCode = GlobalConfig.currentLocale?.languageCode === 'zh';
+    ClientInfo.currentLocale = await deviceLocale();
+    GlobalConfig.isCnLanguageCode = ClientInfo.currentLocale?.languageCode === 'zh';
   }
 
   /** After consent: device id and facts, then the app's default request headers. */
   static async initAfterShowPrivacyService(): Promise<void> {
-    GlobalConfig.deviceId = await ParamUtil.instance.getDeviceId();
+    ClientInfo.deviceId = await ParamUtil.instance.getDeviceId();
     GlobalConfig.deviceInfo = await ParamUtil.instance.getDeviceInfo();
     ZkNetworkingConfig.instance.headers = defaultRequestHeaders();
     ZkNetworkingConfig.instance.ready = true;
@@ -157,16 +156,34 @@ export class GlobalConfig {
 
   /** Forgets what start-up computed (tests). */
   static resetForTest(): void {
-    GlobalConfig.isDebug = false;
-    GlobalConfig.osType = 0;
-    GlobalConfig.currentLocale = undefined;
-    GlobalConfig.currentTimeZone = '0';
-    GlobalConfig.deviceId = undefined;
+    ClientInfo.resetForTest();
     GlobalConfig.deviceInfo = undefined;
-    GlobalConfig.showCourseSubtitle = false;
-    GlobalConfig._version = undefined;
     GlobalConfig._navCategory = undefined;
     GlobalConfig._levelCategory = undefined;
     GlobalConfig._interceptorAdded = false;
   }
+}
+
+const CLIENT_FIELDS = ['isDebug', 'isDeveloper', 'osType', 'currentLocale', 'currentTimeZone', 'deviceId', 'showCourseSubtitle'] as const;
+
+for (const key of CLIENT_FIELDS) {
+  Object.defineProperty(GlobalConfig, key, {
+    get: () => ClientInfo[key],
+    set: (value: unknown) => {
+      (ClientInfo as Record<(typeof CLIENT_FIELDS)[number], unknown>)[key] = value;
+    },
+    configurable: true,
+  });
+}
+
+export declare namespace GlobalConfig {
+  /** True: the test server. */
+  let isDebug: boolean;
+  let isDeveloper: boolean;
+  /** 1 on Android, 0 on any other system. */
+  let osType: number;
+  let currentLocale: AppLocale | undefined;
+  let currentTimeZone: string;
+  let deviceId: string | undefined;
+  let showCourseSubtitle: boolean;
 }

@@ -6,7 +6,7 @@ import { englishTexts } from '@/pelluna/i10n/messages_en';
 import { DEFAULT_SUPPORT_EMAIL } from '@/pelluna/i10n/support_email';
 import { fillCountPlaceholder, VostrelLocalizations, type FormattedText } from '@/pelluna/i10n/vostrel_localizations';
 
-jest.mock('@/pelluna/common/global_config', () => ({ GlobalConfig: { currentLocale: undefined } }));
+jest.mock('@/pelluna/common/client_info', () => ({ ClientInfo: { currentLocale: undefined } }));
 
 type Texts = VostrelLocalizations;
 
@@ -478,14 +478,14 @@ describe('coverage', () => {
 
 describe('app language', () => {
   type Module = typeof import('@/pelluna/i10n/vostrel_localizations');
-  type Config = { GlobalConfig: { currentLocale: unknown } };
+  type Config = { ClientInfo: { currentLocale: unknown } };
 
   function fresh(): { module: Module; config: Config } {
     let loaded!: { module: Module; config: Config };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
-        config: require('@/pelluna/common/global_config') as Config,
+        config: require('@/pelluna/common/client_info') as Config,
         module: require('@/pelluna/i10n/vostrel_localizations') as Module,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
@@ -495,18 +495,18 @@ describe('app language', () => {
 
   test('is chosen from the device locale at the first lookup and kept for the run', () => {
     const { module, config } = fresh();
-    config.GlobalConfig.currentLocale = undefined;
+    config.ClientInfo.currentLocale = undefined;
     expect(module.VostrelLocalizations.current.home).toBe('Home');
-    config.GlobalConfig.currentLocale = { languageCode: 'zh', scriptCode: 'HANT', countryCode: 'HK' };
+    config.ClientInfo.currentLocale = { languageCode: 'zh', scriptCode: 'HANT', countryCode: 'HK' };
     expect(module.VostrelLocalizations.current.home).toBe('首頁');
-    config.GlobalConfig.currentLocale = { languageCode: 'ja', countryCode: '' };
+    config.ClientInfo.currentLocale = { languageCode: 'ja', countryCode: '' };
     expect(module.VostrelLocalizations.of(module.VostrelLocalizations.context).home).toBe('首頁');
     expect(module.VostrelLocalizations.appLocale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
   });
 
   test('before a table is loaded the accessors give their call-site defaults', async () => {
     const { module, config } = fresh();
-    config.GlobalConfig.currentLocale = undefined;
+    config.ClientInfo.currentLocale = undefined;
     const texts = module.VostrelLocalizations.current;
     expect([texts.networkError, texts.refresh, texts.cancel]).toEqual([
       'Network Error. Please refresh the page.',
@@ -519,7 +519,7 @@ describe('app language', () => {
 
   test('a locale loaded by the root app wins over the device locale', async () => {
     const { module, config } = fresh();
-    config.GlobalConfig.currentLocale = { languageCode: 'ja', countryCode: '' };
+    config.ClientInfo.currentLocale = { languageCode: 'ja', countryCode: '' };
     await module.VostrelLocalizations.load({ languageCode: 'pt', countryCode: 'BR' });
     expect(module.VostrelLocalizations.current.cancel).toBe('Cancelar');
   });

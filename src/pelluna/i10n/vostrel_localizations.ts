@@ -1,5 +1,5 @@
 // Localized texts: one accessor per message key, each giving the text of the app language or its English default.
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { resolveAppLocale, supportedLocales } from '@/pelluna/i10n/app_locales';
 import { canonicalRegionCode, canonicalLanguageCode, localeName, type Locale } from '@/pelluna/i10n/locale';
 import {
@@ -81,8 +81,8 @@ export class VostrelLocalizations {
 
   /** The texts of the app language for code without a view. */
   static get current(): VostrelLocalizations {
-    if (!VostrelLocalizations._appLocale && GlobalConfig.currentLocale) {
-      VostrelLocalizations._use(resolveAppLocale(GlobalConfig.currentLocale, supportedLocales()), false);
+    if (!VostrelLocalizations._appLocale && ClientInfo.currentLocale) {
+      VostrelLocalizations._use(resolveAppLocale(ClientInfo.currentLocale, supportedLocales()), false);
     }
     return VostrelLocalizations._instance;
   }

@@ -1,7 +1,7 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { ApiConfig } from '@/pelluna/common/http/api_service/domain_api';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
-import { handleRootError } from '@/pelluna/root_error_handler';
+import { handleRootError, setNativeLog } from '@/pelluna/root_error_handler';
 import { redact } from '@/xlog/redact';
 import { XLogUpload } from '@/xlog/src/upload/upload';
 import { Xlog } from '@/xlog/xlog';
@@ -31,10 +31,10 @@ export class JqXLog {
       hpid: '9',
       userId,
       accessToken: params.cookie,
-      appVersion: GlobalConfig.version,
+      appVersion: ClientInfo.version,
       appName: 'Pelluna',
       osVersion: device.osVersion ?? '',
-      deviceId: GlobalConfig.deviceId,
+      deviceId: ClientInfo.deviceId,
     });
     job.autoCheckAndUpload().catch((e: unknown) => handleRootError(e));
   }
@@ -48,3 +48,6 @@ export class JqXLog {
     }
   }
 }
+
+// The root error handler writes its lines here.
+setNativeLog((text) => JqXLog.e(text));

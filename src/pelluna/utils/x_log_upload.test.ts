@@ -1,6 +1,7 @@
 import { FAKE_LOG_KEY, logServiceOf } from '../../../server/routes/log_service';
 import { GlobalConfig } from '@/pelluna/common/global_config';
-import { ApiConfig, ApiDomain } from '@/pelluna/common/http/api_service/domain_api';
+import { ApiDomain } from '@/pelluna/common/http/api_service/api_domain';
+import { ApiConfig } from '@/pelluna/common/http/api_service/domain_api';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';

@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { analyticsConfig } from '@/platform/analytics_config';
 import { thinkingDataPort, type ThinkingDataInstance } from '@/platform/analytics_thinking_data';
@@ -28,7 +28,7 @@ export class JqDataTrackTA {
 
   private static _getInstance(): JqDataTrackTA {
     if (JqDataTrackTA._instance) return JqDataTrackTA._instance;
-    const id = GlobalConfig.isDebug ? analyticsConfig.thinkingDataDebugAppId : analyticsConfig.thinkingDataAppId;
+    const id = ClientInfo.isDebug ? analyticsConfig.thinkingDataDebugAppId : analyticsConfig.thinkingDataAppId;
     JqDataTrackTA._instance = new JqDataTrackTA(id);
     return JqDataTrackTA._instance;
   }
@@ -102,3 +102,6 @@ export class JqDataTrackTA {
     JqDataTrackTA._ta?.enableAutoTrack(['appStart', 'appEnd', 'appInstall', 'appCrash']);
   }
 }
+
+// Each saved profile's user logs in to the sink.
+SpHelper.onUserSaved = (userId) => JqDataTrackTA.instance.login(userId);

@@ -1,5 +1,4 @@
-import { RefreshTokenApi } from '@/pelluna/common/http/api_service/refresh_token_api';
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo, type PackageInfo } from '@/pelluna/common/client_info';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { canonicalLanguageCode } from '@/pelluna/i10n/locale';
 import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
@@ -16,8 +15,6 @@ import { SpHelper } from './sp_helper';
 export class DeviceInfo {
   constructor(readonly osVersion: string) {}
 }
-
-export type PackageInfo = { version: string };
 
 const REFRESH_PERIOD_MS = 3600 * 1000;
 
@@ -42,6 +39,8 @@ export class ParamUtil {
     | 'getTouristMode'
     | 'setTouristMode'
   > = SpHelper;
+  /** Sends the token refresh; start-up puts the request here (`GlobalConfig.connectSession`). */
+  static refreshRequest: ((entity: LoginRequestEntity) => Promise<unknown>) | undefined;
   /** Where the device id comes from; tests put their own here. */
   static deviceIds: Pick<DeviceIdManager, 'initKeyChain' | 'getDeviceIdAll'> | undefined;
 
@@ -53,7 +52,6 @@ export class ParamUtil {
   hasAgreed = false;
   thirdPartyReady = false;
   weChatSubscription: { cancel(): void } | undefined;
-  packageInfo: PackageInfo | undefined;
   canLaunch367 = false;
   cookie: string | undefined;
   deviceCookie: string | undefined;
@@ -61,6 +59,15 @@ export class ParamUtil {
   userInfo: LoginRespUserInfo | undefined;
   deviceUserInfo: LoginRespUserInfo | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
+
+  /** Kept in `ClientInfo`, which the requests read. */
+  get packageInfo(): PackageInfo | undefined {
+    return ClientInfo.packageInfo;
+  }
+
+  set packageInfo(value: PackageInfo | undefined) {
+    ClientInfo.packageInfo = value;
+  }
 
   static get instance(): ParamUtil {
     ParamUtil._instance ??= ParamUtil._getInstance();
@@ -80,6 +87,7 @@ export class ParamUtil {
   static resetForTest(): void {
     if (ParamUtil._instance?._timer !== undefined) clearInterval(ParamUtil._instance._timer);
     ParamUtil._instance = undefined;
+    ClientInfo.packageInfo = undefined;
   }
 
   setPackageInfo(): void {
@@ -93,7 +101,7 @@ export class ParamUtil {
 
   setCanLaunchIOS367Version(): void {
     appFacts.port
-      .canOpenUrl(GlobalConfig.ios367Schema)
+      .canOpenUrl(appConfig.ios367Schema)
       .then((can) => {
         this.canLaunch367 = can;
       })
@@ -213,7 +221,7 @@ export class ParamUtil {
   }
 
   _refreshToken(entity: LoginRequestEntity): Promise<unknown> {
-    return new RefreshTokenApi(entity).start();
+    return ParamUtil.refreshRequest?.(entity) ?? Promise.resolve(undefined);
   }
 
   static isNationIn(code: string | null | undefined): boolean {

@@ -1,5 +1,4 @@
-import { JqDataTrackTA } from '@/pelluna/common/data_report/jq_data_track_ta';
-import { ApiDomain } from '@/pelluna/common/http/api_service/domain_api';
+import { ApiDomain } from '@/pelluna/common/http/api_service/api_domain';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { apiDomainKey, SpKeys } from '@/pelluna/common/utils/sp_keys';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
@@ -31,6 +30,8 @@ function loaded(): void {
 export class SpHelper {
   /** The secure key store that holds the two access tokens; tests put their own here. */
   static secureStore: SecureKeyStore = secureStore;
+  /** Told the user id of each saved profile; the analytics sink puts its login here when it loads. */
+  static onUserSaved: ((userId: string) => Promise<void>) | undefined;
 
   /** The loaded preferences, once `SpUtil.getInstance` has completed. */
   static get prefs(): typeof SpUtil | undefined {
@@ -132,13 +133,13 @@ export class SpHelper {
     return SpHelper._readProfile(SpKeys.loginUserInfo);
   }
 
-  /** Stores the profile and then logs its user id in to the analytics sink (not waited for). */
+  /** Stores the profile and then tells `onUserSaved` its user id (not waited for). */
   static async saveUserInfo(info: LoginRespUserInfo | null | undefined): Promise<void> {
     if (!info) return;
     await written(SpUtil.putString(SpKeys.loginUserInfo, JSON.stringify(info.toJson())));
     const id = String(info.userId ?? 0);
     try {
-      JqDataTrackTA.instance.login(id).catch((e: unknown) => LogUtil.d('analytics login failed: ' + String(e)));
+      SpHelper.onUserSaved?.(id).catch((e: unknown) => LogUtil.d('analytics login failed: ' + String(e)));
     } catch (e) {
       LogUtil.d('analytics login failed: ' + String(e));
     }

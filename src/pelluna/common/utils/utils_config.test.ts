@@ -47,6 +47,19 @@ describe('GlobalConfig.init', () => {
     expect(env.server().state.requests.map((r) => r.path)).toEqual(['/course_domain/domain']);
   });
 
+  test("gives the session its token refresh: before, a refresh sends nothing; after, it asks the login centre", async () => {
+    ParamUtil.refreshRequest = undefined;
+    ParamUtil.packageInfo = { version: '3.1.0' };
+    ParamUtil.cookie = 'tok-old';
+    expect(await ParamUtil.refreshToken()).toBe(false);
+    await GlobalConfig.init();
+    // start-up reads the stored sign-in and the package facts (none here)
+    ParamUtil.packageInfo = { version: '3.1.0' };
+    ParamUtil.cookie = 'tok-old';
+    await ParamUtil.refreshToken();
+    expect(env.server().state.requests.map((r) => r.path)).toEqual(['/course_domain/domain', '/third_login_center/v1/refresh_token']);
+  });
+
   test('a locale plug-in that fails leaves the runtime locale, and start-up goes on', async () => {
     localeSource.current = async () => {
       throw new Error('no native half');

@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { ApiConfig } from '@/pelluna/common/http/api_service/domain_api';
 import { NationCodeApi } from '@/pelluna/common/http/api_service/nation_code_api';
 import { WzCongfigApi } from '@/pelluna/common/http/api_service/wz_config_api';
@@ -6,7 +6,6 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { readInt, type JsonMap } from '@/pelluna/model/json_reader';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { platformOs } from '@/platform/platform_os';
 import { ZkNetworkingConfig } from '@/zk_networking';
 
 /** The remote switches. */
@@ -14,12 +13,12 @@ export class SwitchModel {
   marketEvaluationModel: number | undefined;
   audioSubtitle: number | undefined;
 
-  /** Both keys must hold integers (or be missing); sets `GlobalConfig.showCourseSubtitle`. */
+  /** Both keys must hold integers (or be missing); sets `ClientInfo.showCourseSubtitle`. */
   static fromJson(json: JsonMap): SwitchModel {
     const m = new SwitchModel();
     m.marketEvaluationModel = readInt(json, 'market_evaluation_model');
     m.audioSubtitle = readInt(json, 'audio_subtitle');
-    GlobalConfig.showCourseSubtitle = m.audioSubtitle === 1;
+    ClientInfo.showCourseSubtitle = m.audioSubtitle === 1;
     console.log(new Date().toLocaleString() + ' config json:' + JSON.stringify(json));
     return m;
   }
@@ -27,20 +26,6 @@ export class SwitchModel {
   toJson(): JsonMap {
     return { market_evaluation_model: this.marketEvaluationModel ?? null, audio_subtitle: this.audioSubtitle ?? null };
   }
-}
-
-/** The headers sent with every request once the user has agreed to the privacy terms. */
-export function defaultRequestHeaders(): Record<string, string> {
-  const version = ParamUtil.packageInfo?.version ?? '';
-  return {
-    version,
-    deviceid: GlobalConfig.deviceId ?? '',
-    'x-zk-os': platformOs.name === 'ios' ? 'ios' : 'android',
-    'x-zk-version': version,
-    'x-zk-uid': '',
-    'x-zk-bid': '18',
-    'x-zk-hpid': '9',
-  };
 }
 
 /** The notification sync run with the remote configuration's "ts_conf"."notification" value. */

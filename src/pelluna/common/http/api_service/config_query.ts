@@ -1,10 +1,10 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { canonicalLanguageCode, canonicalRegionCode } from '@/pelluna/i10n/locale';
 
 /** The device language for the configuration service: "zh_tw" for Traditional Chinese. */
 export function configClientLang(): string {
-  const locale = GlobalConfig.currentLocale;
+  const locale = ClientInfo.currentLocale;
   if (!locale) return '';
   const lang = canonicalLanguageCode(locale.languageCode);
   if (lang !== 'zh') return lang;
@@ -15,10 +15,10 @@ export function configClientLang(): string {
 export function configQuery(): Record<string, unknown> {
   return {
     userid: ParamUtil.userInfo?.userId ?? -1,
-    version: GlobalConfig.version ?? null,
-    ostype: GlobalConfig.osType,
-    deviceid: GlobalConfig.deviceId ?? '',
+    version: ClientInfo.version ?? null,
+    ostype: ClientInfo.osType,
+    deviceid: ClientInfo.deviceId ?? '',
     client_lang: configClientLang(),
-    timezone: GlobalConfig.currentTimeZone,
+    timezone: ClientInfo.currentTimeZone,
   };
 }

@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { silentConvert } from '@/pelluna/common/http/convert_kinds';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { canonicalLanguageCode } from '@/pelluna/i10n/locale';
@@ -21,7 +21,7 @@ export class GuestLoginApi extends LoginCentreApi<LoginRespEntity> {
   }
 
   override get customHeaders(): Record<string, string | undefined> {
-    return { ...super.customHeaders, analysis: '1', deviceid: GlobalConfig.deviceId };
+    return { ...super.customHeaders, analysis: '1', deviceid: ClientInfo.deviceId };
   }
 
   override get postData(): Record<string, unknown> {
@@ -29,10 +29,10 @@ export class GuestLoginApi extends LoginCentreApi<LoginRespEntity> {
       client_id: appConfig.loginClientId,
       login_source: GUEST_LOGIN_SOURCE,
       version: ParamUtil.packageInfo?.version ?? null,
-      os_type: GlobalConfig.osType,
+      os_type: ClientInfo.osType,
       req_ts: Date.now(),
-      device_id: GlobalConfig.deviceId ?? null,
-      client_lang: GlobalConfig.currentLocale ? canonicalLanguageCode(GlobalConfig.currentLocale.languageCode) : null,
+      device_id: ClientInfo.deviceId ?? null,
+      client_lang: ClientInfo.currentLocale ? canonicalLanguageCode(ClientInfo.currentLocale.languageCode) : null,
     };
   }
 

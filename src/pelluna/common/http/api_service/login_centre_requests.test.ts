@@ -1,3 +1,4 @@
+import { defaultRequestHeaders } from '@/pelluna/common/client_info';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { _DomainApi } from '@/pelluna/common/http/api_service/domain_api';
 import { GuestLoginApi } from '@/pelluna/common/http/api_service/guest_login_api';
@@ -13,7 +14,6 @@ import { configClientLang } from '@/pelluna/common/http/api_service/config_query
 import { ownHeaders, apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
-import { defaultRequestHeaders } from '@/pelluna/common/utils/utils_config';
 import { LoginRequestEntity } from '@/pelluna/model/login/login_request_entity';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { appConfig } from '@/platform/app_config';

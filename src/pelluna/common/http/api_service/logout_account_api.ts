@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { isSuccess } from '@/pelluna/common/http/convert_kinds';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
@@ -30,7 +30,7 @@ export class LogoutAccountApi extends BaseApi<boolean> {
     const form = new FormData();
     form.append('user_id', String(userId));
     form.append('access_token', ParamUtil.cookie ?? '');
-    form.append('device_id', GlobalConfig.deviceId ?? '');
+    form.append('device_id', ClientInfo.deviceId ?? '');
     form.append('client_id', appConfig.loginClientId);
     form.append('login_source', String(LogoutAccountApi.loginSource));
     return form;

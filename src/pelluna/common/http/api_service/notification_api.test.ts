@@ -1,7 +1,7 @@
+import { defaultRequestHeaders } from '@/pelluna/common/client_info';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { apiTestEnv, ownHeaders } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
-import { defaultRequestHeaders } from '@/pelluna/common/utils/utils_config';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { ZkNetworkingConfig } from '@/zk_networking';
 

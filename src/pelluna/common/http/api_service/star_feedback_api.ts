@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { statusConvert } from '@/pelluna/common/http/convert_kinds';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import type { JsonMap, ZkResponse } from '@/zk_networking';
@@ -38,9 +38,9 @@ export class UserStarOrFeedbackApi extends StoryApi<number> {
     return {
       text: this.text,
       user_id: ParamUtil.userInfo?.userId ?? -1,
-      version: GlobalConfig.version ?? null,
+      version: ClientInfo.version ?? null,
       sex: 0,
-      os_type: GlobalConfig.osType,
+      os_type: ClientInfo.osType,
       time_zone: 8,
       email: this.email,
       star: this.star,

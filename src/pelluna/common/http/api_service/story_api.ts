@@ -1,4 +1,4 @@
-import { GlobalConfig } from '@/pelluna/common/global_config';
+import { ClientInfo } from '@/pelluna/common/client_info';
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { BaseApi, type JsonMap } from '@/zk_networking';
@@ -20,8 +20,8 @@ export function storyHeaders(): Record<string, string | undefined> {
 export function storyBody(keys: JsonMap): JsonMap {
   const body: JsonMap = {
     user_id: ParamUtil.userInfo?.userId ?? -1,
-    version: GlobalConfig.version ?? null,
-    os_type: GlobalConfig.osType,
+    version: ClientInfo.version ?? null,
+    os_type: ClientInfo.osType,
   };
   for (const [k, v] of Object.entries(keys)) body[k] = v ?? null;
   return body;

@@ -30,6 +30,7 @@ export function apiTestEnv(opts: FakeServerOptions = {}): { server: () => FakeSe
     ApiConfig.resetForTest();
     ParamUtil.resetForTest();
     GlobalConfig.resetForTest();
+    GlobalConfig.connectSession();
     resetUnauthorizedForTest();
     platformOs.name = 'android';
     Object.assign(appConfig, DEFAULT_APP_CONFIG, { apiHostTest: server.url, apiHostRelease: server.url });
