@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encodePng } from '../../assets/images/picture_kit';
+import { pixelsPng } from '../../scripts/images/picture_kit';
 import { pictureNames } from '../fixtures/catalogue';
 
 const W = 160;
@@ -27,21 +27,6 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-function png(pixels: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((W * 3 + 1) * H);
-  for (let y = 0; y < H; y++) {
-    raw[y * (W * 3 + 1)] = 0;
-    for (let x = 0; x < W; x++) {
-      const [r, g, b] = pixels(x, y);
-      const o = y * (W * 3 + 1) + 1 + x * 3;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-    }
-  }
-  return encodePng(W, H, raw, 2);
-}
-
 /** A sky, a ground, a sun and a subject blob, coloured from the name. */
 function draw(name: string): Buffer {
   const h = hash(name);
@@ -52,7 +37,7 @@ function draw(name: string): Buffer {
   const subject = hsl((hue + 200) % 360, 0.6, 0.45);
   const sunX = 20 + (h >>> 9) % 120;
   const bx = 40 + (h >>> 17) % 80;
-  return png((x, y) => {
+  return pixelsPng(W, H, 3, (x, y) => {
     if ((x - sunX) ** 2 + (y - 25) ** 2 < 14 ** 2) return sun;
     if ((x - bx) ** 2 / 26 ** 2 + (y - 72) ** 2 / 20 ** 2 < 1) return subject;
     return y > 80 ? ground : sky;

@@ -1,4 +1,4 @@
-// The pictures of the home pages (drawn by images/make_images.ts), registered under their names.
+// The pictures of the home pages (drawn by scripts/images/make_home_images.ts), registered under their names.
 export const homeImages: Record<string, number> = {
   'bg_setting_header.png': require('./images/bg_setting_header.png'),
   'img_slogan_head_cn.png': require('./images/img_slogan_head_cn.png'),

@@ -1,6 +1,6 @@
 import { GlobalAssets } from '@/pelluna/common/global_assets';
 
-// The pictures of the catalogue pages (drawn by images/make_images.ts), and the ones they share
+// The pictures of the catalogue pages (drawn by scripts/images/make_level_images.ts), and the ones they share
 // with the home pages and the lesson row, registered under their names.
 GlobalAssets.register({
   'icon_level_more.png': require('./images/icon_level_more.png'),

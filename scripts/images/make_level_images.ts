@@ -1,17 +1,15 @@
 // Draws the pictures of the catalogue pages (Levels tab, weekly page, search) as PNG files, twice
 // their display size, by rendering SVG in Chromium:
-// `npx tsx src/pelluna/widgets/level/images/make_images.ts`. The results are committed.
+// `npx tsx scripts/images/make_level_images.ts`. The results are committed.
 import path from 'node:path';
 
-import { renderSvgPictures, type SvgPicture } from '../../../../../assets/images/svg_pictures';
-
-type Picture = SvgPicture;
+import { repoRoot, renderSvgPictures, type SvgPicture } from './picture_kit';
 
 const accent = '#FD9378';
 const grey = '#999999';
-const here = __dirname;
+const here = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'level', 'images');
 
-const pictures: Picture[] = [
+const pictures: SvgPicture[] = [
   {
     file: 'icon_level_more.png',
     w: 24,

@@ -1,17 +1,22 @@
 // Draws the pictures of the home pages and of the shared lesson row as PNG files (twice their
-// display size) by rendering SVG in Chromium: `npx tsx src/pelluna/widgets/home/images/make_images.ts`.
+// display size) by rendering SVG in Chromium: `npx tsx scripts/images/make_home_images.ts`.
 // The results are committed; the app needs nothing of this at run time.
 import path from 'node:path';
 
-import { renderSvgPictures, type SvgPicture } from '../../../../../assets/images/svg_pictures';
-
-type Picture = SvgPicture;
+import { repoRoot, renderSvgPictures, type SvgPicture } from './picture_kit';
 
 const accent = '#FD9378';
-const here = __dirname;
-const rowFolder = path.resolve(here, '../../common/courcelist_images');
+const here = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'home', 'images');
+const rowFolder = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'common', 'courcelist_images');
+const mineFolder = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'mine', 'images');
 
-const pictures: Picture[] = [
+const settingHeader = {
+  w: 82,
+  h: 112,
+  svg: `<circle cx="18" cy="40" r="34" fill="#FFE6DD" opacity="0.8"/><circle cx="56" cy="82" r="22" fill="#FFD6C8" opacity="0.6"/><circle cx="66" cy="22" r="8" fill="#FFC7B4" opacity="0.7"/>`,
+};
+
+const pictures: SvgPicture[] = [
   // shared lesson row
   {
     file: path.join(rowFolder, 'ic_record_sel.png'),
@@ -32,12 +37,9 @@ const pictures: Picture[] = [
     svg: `<path d="M2 8 V6.5 a4 4 0 0 1 8 0 V8" fill="none" stroke="#999" stroke-width="1.2"/><rect x="1.2" y="7" width="2.6" height="4" rx="1" fill="#999"/><rect x="8.2" y="7" width="2.6" height="4" rx="1" fill="#999"/>`,
   },
   // home feed
-  {
-    file: path.join(here, 'bg_setting_header.png'),
-    w: 82,
-    h: 112,
-    svg: `<circle cx="18" cy="40" r="34" fill="#FFE6DD" opacity="0.8"/><circle cx="56" cy="82" r="22" fill="#FFD6C8" opacity="0.6"/><circle cx="66" cy="22" r="8" fill="#FFC7B4" opacity="0.7"/>`,
-  },
+  { file: path.join(here, 'bg_setting_header.png'), ...settingHeader },
+  // the personal page shows the same header picture
+  { file: path.join(mineFolder, 'bg_setting_header.png'), ...settingHeader },
   {
     file: path.join(here, 'img_slogan_head_en.png'),
     w: 208,

@@ -1,17 +1,15 @@
 // Draws the pictures of the notification centre and of the saved-words tab as PNG files (twice
 // their display size) by rendering SVG in Chromium:
-// `npx tsx src/pelluna/widgets/notification/images/make_images.ts`.
+// `npx tsx scripts/images/make_notification_images.ts`.
 // The results are committed; the app needs nothing of this at run time.
 import path from 'node:path';
 
-import { renderSvgPictures, type SvgPicture } from '../../../../../assets/images/svg_pictures';
+import { repoRoot, renderSvgPictures, type SvgPicture } from './picture_kit';
 
-type Picture = SvgPicture;
+const here = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'notification', 'images');
+const wordsFolder = path.join(repoRoot, 'src', 'pelluna', 'widgets', 'mine', 'collection', 'images');
 
-const here = __dirname;
-const wordsFolder = path.resolve(here, '../../mine/collection/images');
-
-const pictures: Picture[] = [
+const pictures: SvgPicture[] = [
   {
     file: path.join(here, 'noti_icon_next.png'),
     w: 20,
