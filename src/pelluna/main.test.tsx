@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AppOpenElsewhere } from '@/pelluna/app_open_elsewhere';
 import { GlobalConfig, localeSource } from '@/pelluna/common/global_config';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { startApp } from '@/pelluna/main';
 import { claimAppTab, type AppTab } from '@/platform/app_tab';
@@ -14,6 +15,10 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@/platform/app_tab', () => ({ claimAppTab: jest.fn() }));
 
 beforeAll(() => AudioManager.replaceEngine(new FakeAudioEngine()));
+
+test('the player manager of the app has the mini player to show', () => {
+  expect(PlayerActionManager.miniBar()).toEqual(expect.objectContaining({ show: expect.any(Function) }));
+});
 
 describe('startApp', () => {
   let store: ReturnType<typeof memoryStore>;

@@ -5,6 +5,8 @@ import { AppOpenElsewhere } from '@/pelluna/app_open_elsewhere';
 import { AppProviders, type ProvidedModel } from '@/pelluna/app_providers';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { installLoadingViews } from '@/pelluna/common/loading/overlay_views';
+// the mini player's pill: it puts itself in the player manager when it loads
+import '@/pelluna/common/player/wz_audio_player_bar';
 import { installToastView } from '@/pelluna/common/toast/toast_widget';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { VostrelLocalizationsDelegate } from '@/pelluna/i10n/vostrel_localizations_delegate';

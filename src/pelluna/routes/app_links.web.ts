@@ -1,4 +1,3 @@
-import '@/pelluna/base/sheet/test_hook';
 import { navigationRef } from '@/pelluna/routes/navigation';
 import { openAppLink } from '@/pelluna/routes/open_app_link';
 

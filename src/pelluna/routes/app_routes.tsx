@@ -1,8 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type React from 'react';
 
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { appScheme, linkableRoutes, RouteNames } from '@/pelluna/routes/route_names';
+import type { RouteComponent } from '@/pelluna/routes/route_props';
 import { courseAllListRoute } from '@/pelluna/widgets/course/open_course_all_list';
 import { WzCourseAllList } from '@/pelluna/widgets/course/wz_course_all_list';
 import { CourseDetail } from '@/pelluna/widgets/detail/course_detail';
@@ -26,9 +26,6 @@ import { WebMain } from '@/pelluna/widgets/web/web_main';
 import { WeekAndUpdateList } from '@/pelluna/widgets/weekly/week_and_update_list';
 
 export { RouteNames } from '@/pelluna/routes/route_names';
-
-export type RouteProps = { route: { key?: string; name?: string; params?: Record<string, unknown> } };
-export type RouteComponent = React.ComponentType<RouteProps>;
 
 function LearningHistoryRoute() {
   return <MyLearningRecords title={VostrelLocalizations.current.learningHistory} isEdit={false} />;

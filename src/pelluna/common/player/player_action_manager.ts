@@ -12,9 +12,6 @@ import { PlayType } from '@/zk_ui_cmps/player/play_type';
 import type { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 import { ZkPlayerActions } from '@/zk_ui_cmps/player/zk_player_actions';
 
-import { installPlayerTestHook } from './player_test_hook';
-import { WzAudioPlayerBar } from './wz_audio_player_bar';
-
 export const kplayerCurModel = 'kplayerCurModel';
 export const kplayerListMsg = 'kplayerListMsg';
 export const kshowSmallPlayer = 'showSmallPlayer';
@@ -59,6 +56,14 @@ export function keyWithSpeed(speed: number): string {
   }
 }
 
+/** The mini player's pill as the manager shows and hides it. */
+export interface MiniBar {
+  show(): void;
+  dismiss(): void;
+  /** Hides the pill and stops allowing it. */
+  remove(): void;
+}
+
 /**
  * Connects the one player with the app: saves and restores it, shows and hides the mini player,
  * drives the media notification and the lock-screen information, and reports player actions.
@@ -76,6 +81,9 @@ export class PlayerActionManager {
     PlayerActionManager._instance?._detach();
     PlayerActionManager._instance = undefined;
   }
+
+  /** The pill; the mini player bar puts itself here when it loads. */
+  static miniBar: () => MiniBar | undefined = () => undefined;
 
   showSmallPlayer = false;
   courseType = 1;
@@ -248,7 +256,7 @@ export class PlayerActionManager {
     clearTimeout(this._pendingShow);
     this._pendingShow = setTimeout(() => {
       this._pendingShow = undefined;
-      WzAudioPlayerBar.instance.show();
+      PlayerActionManager.miniBar()?.show();
     }, 100);
   }
 
@@ -257,8 +265,9 @@ export class PlayerActionManager {
     this._pendingShow = undefined;
     if (stopAudio) AudioManager.instance.stop().catch(() => undefined);
     if (hideNotify) this.hideAudioNotification();
-    if (remove) WzAudioPlayerBar.instance.remove();
-    else WzAudioPlayerBar.instance.dismiss();
+    const bar = PlayerActionManager.miniBar();
+    if (remove) bar?.remove();
+    else bar?.dismiss();
   }
 
   // ---- media notification and lock screen
@@ -358,5 +367,3 @@ export class PlayerActionManager {
     JqDataReport.playAudioAction(text, this._model?.playingAudio?.courseId ?? 0, String(this.courseType));
   }
 }
-
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installPlayerTestHook();

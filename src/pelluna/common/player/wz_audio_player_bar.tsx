@@ -143,3 +143,5 @@ export class WzAudioPlayerBar {
     console.log(model.audioList.map((t) => t.lessonId).join(','));
   }
 }
+
+PlayerActionManager.miniBar = () => WzAudioPlayerBar.instance;

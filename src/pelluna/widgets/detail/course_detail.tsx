@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
-import type { RouteProps } from '@/pelluna/routes/app_routes';
+import type { RouteProps } from '@/pelluna/routes/route_props';
 import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { useModelSelector } from '@/pelluna/widgets/detail/components/article/use_model_selector';
 import { WzArticleView } from '@/pelluna/widgets/detail/components/article/wz_article_view';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import type { LessonDetailEntity } from '@/pelluna/model/lesson_detail';
-import type { RouteProps } from '@/pelluna/routes/app_routes';
+import type { RouteProps } from '@/pelluna/routes/route_props';
 import type { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { useModelSelector } from '@/pelluna/widgets/detail/components/article/use_model_selector';
 import { WzArticleView } from '@/pelluna/widgets/detail/components/article/wz_article_view';

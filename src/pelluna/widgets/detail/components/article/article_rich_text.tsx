@@ -15,7 +15,8 @@ import type { CourseContentItem } from './course_content_item';
 import { colorOf, type RichTextInfo } from './rich_text_info';
 import type { SubtitleModel, WordAnchor } from './subtitle_model';
 import { useModelSelector } from './use_model_selector';
-import { createWordAnchor, NodeHolder, ParagraphLayout } from './word_anchor';
+import { createWordAnchor } from './word_anchor';
+import { NodeHolder, ParagraphLayout } from './word_target';
 
 /** The highlighted cue's colour, and the background of the selected word. */
 export const HIGHLIGHT_COLOR = '#FD957B';

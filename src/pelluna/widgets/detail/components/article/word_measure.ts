@@ -1,6 +1,6 @@
 // On the phone a word inside a paragraph has no view of its own: its place comes from the
 // paragraph's view and the line of the paragraph's text layout that holds it.
-import { lineAt, type WordTarget } from './word_anchor';
+import { lineAt, type WordTarget } from './word_target';
 
 /** A measure the platform never answers counts as no position. */
 const MEASURE_TIMEOUT_MS = 500;

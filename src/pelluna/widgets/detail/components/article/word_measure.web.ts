@@ -1,5 +1,5 @@
 // In the browser every word is an element of its own: its box comes from the page.
-import type { WordTarget } from './word_anchor';
+import type { WordTarget } from './word_target';
 
 type Boxed = { getBoundingClientRect?: () => { left: number; top: number; bottom: number; width: number; height: number } };
 
