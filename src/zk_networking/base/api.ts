@@ -1,5 +1,5 @@
 import { zkNetworkingLog } from './log';
-import { NetworkingProxy, type ProxiedRequest } from './networking_proxy';
+import { NetworkingProxy } from './networking_proxy';
 import type { ZkResponse } from './zk_response';
 
 /**
@@ -7,7 +7,7 @@ import type { ZkResponse } from './zk_response';
  * `convert`, which turns the envelope into a result. `start` never throws: a request or conversion
  * that fails yields `failedResult()`.
  */
-export abstract class Api<T> implements ProxiedRequest<T> {
+export abstract class Api<T> {
   private _silent = false;
 
   /** Scheme and authority, no trailing slash. */

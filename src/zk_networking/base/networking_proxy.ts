@@ -1,22 +1,9 @@
+import type { Api } from './api';
 import { ZkNetworkingConfig } from './config';
 import { DioNetworking } from './dio_networking';
 import { zkNetworkingLog } from './log';
 import type { Interceptor, NetworkingProtocol } from './networking_protocol';
 import type { ZkResponse } from './zk_response';
-
-/** What the dispatcher reads of a request; every `Api` is one. */
-export interface ProxiedRequest<T> {
-  readonly host: string | undefined;
-  readonly path: string | undefined;
-  readonly customHeaders: Record<string, string | null | undefined> | undefined;
-  readonly contentType: string;
-  readonly method: string;
-  readonly parameters: Record<string, unknown> | undefined;
-  readonly postData: unknown;
-  readonly timeout: number;
-  readonly silent: boolean;
-  convert(response: ZkResponse<T>): T | undefined | Promise<T | undefined>;
-}
 
 /** The dispatcher: joins host and path, composes headers and hands the envelope to `convert`. */
 export class NetworkingProxy {
@@ -34,7 +21,7 @@ export class NetworkingProxy {
     NetworkingProxy._instance = undefined;
   }
 
-  getPostData<T>(api: ProxiedRequest<T>): unknown {
+  getPostData<T>(api: Api<T>): unknown {
     return api.postData;
   }
 
@@ -46,7 +33,7 @@ export class NetworkingProxy {
     this._networkingProtocol.addProxyUri(uri);
   }
 
-  async request<T>(api: ProxiedRequest<T>): Promise<T | undefined> {
+  async request<T>(api: Api<T>): Promise<T | undefined> {
     const host = api.host;
     let url: string;
     if (host == null) {
