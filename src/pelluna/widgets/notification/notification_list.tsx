@@ -10,13 +10,13 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { replaceNamed } from '@/pelluna/routes/navigation';
 import { showWebView } from '@/pelluna/widgets/web/web_main';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 // The sync of the remote configuration lives with the centre it fills.
 import '@/pelluna/common/utils/notification_sync';
 
 import { NotifiListItem } from './notifi_list_item';
 import { NotificationListState, type NotiNavigator } from './notification_list_state';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export { isOver, notiTimeString } from './noti_time';
 export { NotiItemAction } from './noti_item_action';
