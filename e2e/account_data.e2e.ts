@@ -26,6 +26,21 @@ async function storeView(app: AppSession): Promise<StoreView> {
 
 const filesOf = (view: StoreView, userId: number) => view.files.filter((f) => f.split('/').pop()!.startsWith(`wz_${userId}.db`));
 
+/** The first start at 400 × 800: the level confirmed, the tab frame shown. */
+async function firstStart(app: AppSession): Promise<void> {
+  await app.page.setViewportSize({ width: 400, height: 800 });
+  await app.page.click(byId('level-selector-ok'), LONG);
+  await app.page.waitForSelector(byId('base-tab'), LONG);
+}
+
+/** The lesson page of "The Moon Fox", once `ready` shows, with the first-use guide closed. */
+async function openLesson(app: AppSession, ready = byId('detail-bookshelf')): Promise<void> {
+  await app.page.goto(app.server.url + LESSON_PATH);
+  await app.page.waitForSelector(ready, LONG);
+  const guide = app.page.locator(byId('course-guide-ok'));
+  if (await guide.count()) await guide.click();
+}
+
 async function signInWithGoogle(app: AppSession, user: string): Promise<number> {
   await hook(app, `setOutcome('google', { kind: 'success', user: '${user}' })`);
   await hook(app, 'openLoginPage()');
@@ -52,16 +67,11 @@ async function deleteAccount(app: AppSession): Promise<void> {
 test('a deleted account takes its words, history and database file along; the next account starts empty', async () => {
   const app = await openApp();
   try {
-    await app.page.setViewportSize({ width: 400, height: 800 });
-    await app.page.click(byId('level-selector-ok'), LONG);
-    await app.page.waitForSelector(byId('base-tab'), LONG);
+    await firstStart(app);
     const first = await signInWithGoogle(app, 'reader-a');
 
     // collect "fox" from the lesson, then finish it after the ten seconds of reading
-    await app.page.goto(app.server.url + LESSON_PATH);
-    await app.page.waitForSelector(word, LONG);
-    const guide = app.page.locator(byId('course-guide-ok'));
-    if (await guide.count()) await guide.click();
+    await openLesson(app, word);
     await app.page.locator(word).first().click();
     await app.page.click(byId('translate-star'), LONG);
     await app.page.waitForFunction(`document.querySelector('[data-testid="translate-star"]').getAttribute('aria-selected') === 'true'`);
@@ -104,22 +114,13 @@ const UNCOLLECT = '/orrindel/story/del_collect';
 const NETWORK_ERROR = 'Network error. Please try again.';
 const toast = (text: string) => `[data-testid="toast"]:has-text(${JSON.stringify(text)})`;
 
-async function openLesson(app: AppSession): Promise<void> {
-  await app.page.goto(app.server.url + LESSON_PATH);
-  await app.page.waitForSelector(byId('detail-bookshelf'), LONG);
-  const guide = app.page.locator(byId('course-guide-ok'));
-  if (await guide.count()) await guide.click();
-}
-
 test.each([
   ['HTTP 500', { kind: 'http', code: 500 }, NETWORK_ERROR],
   ['a refusal', { kind: 'status', status: 3, msg: 'Shelf full' }, 'Shelf full'],
 ])('a bookshelf addition that fails with %s is told and leaves the lesson off the shelf', async (_n, reply, text) => {
   const app = await openApp();
   try {
-    await app.page.setViewportSize({ width: 400, height: 800 });
-    await app.page.click(byId('level-selector-ok'), LONG);
-    await app.page.waitForSelector(byId('base-tab'), LONG);
+    await firstStart(app);
     await openLesson(app);
     app.server.state.forced.set(COLLECT, { reply: reply as never, times: 1 });
     await app.page.click(byId('detail-bookshelf'));
@@ -138,9 +139,7 @@ test.each([
 test('a removal from the bookshelf that fails is told and the lesson stays listed', async () => {
   const app = await openApp();
   try {
-    await app.page.setViewportSize({ width: 400, height: 800 });
-    await app.page.click(byId('level-selector-ok'), LONG);
-    await app.page.waitForSelector(byId('base-tab'), LONG);
+    await firstStart(app);
     await openLesson(app);
     await app.page.click(byId('detail-bookshelf'));
     await app.page.waitForFunction(`document.querySelector('[data-testid="detail-bookshelf"]').innerText.includes('Added')`);

@@ -94,30 +94,20 @@ async function claimed(tab: Tab, ms = 0): Promise<AppTab | 'pending'> {
   return claim.now;
 }
 
+/** The claim of the n-th tab opened in one browser, with the tabs before it still open. */
+async function nthTab(n: number): Promise<AppTab | 'pending'> {
+  const browser = fakeBrowser();
+  for (let i = 1; i < n; i++) await claimed(browser.tab());
+  return claimed(browser.tab());
+}
+
 const LOCK = 'pelluna-store';
 
 describe('claimStore', () => {
   test.each<[string, AppTab, () => Promise<AppTab | 'pending'>]>([
-    ['the first tab of the app', 'owner', () => claimed(fakeBrowser().tab())],
-    [
-      'a second tab while the first is open',
-      'elsewhere',
-      async () => {
-        const browser = fakeBrowser();
-        await claimed(browser.tab());
-        return claimed(browser.tab());
-      },
-    ],
-    [
-      'a third tab while the first is open',
-      'elsewhere',
-      async () => {
-        const browser = fakeBrowser();
-        await claimed(browser.tab());
-        await claimed(browser.tab());
-        return claimed(browser.tab());
-      },
-    ],
+    ['the first tab of the app', 'owner', () => nthTab(1)],
+    ['a second tab while the first is open', 'elsewhere', () => nthTab(2)],
+    ['a third tab while the first is open', 'elsewhere', () => nthTab(3)],
     [
       'the second tab reloaded after the first closed',
       'owner',

@@ -45,14 +45,13 @@ export function mapText(map: Record<string, unknown> | null | undefined): string
  */
 export async function changeServer(current: number, value: number): Promise<boolean> {
   if (value === current) return false;
-  GlobalConfig.isDebug = value === 0;
   try {
     await SpHelper.saveCurrentServer(value);
   } catch (e) {
     console.log('server choice not stored: ' + String(e));
-    GlobalConfig.isDebug = current === 0;
     return false;
   }
+  GlobalConfig.isDebug = value === 0;
   await ApiConfig.instance.setUp(GlobalConfig.isDebug);
   ZkNetworkingConfig.instance.host = ApiConfig.instance.host;
   await Login.signOut();

@@ -16,7 +16,7 @@ import {
   type FakeObjectStorage,
   type LogServiceCall,
 } from '../../../../server/routes/log_service';
-import { logFileSystem, nodeLogFileSystem, type LogFileSystem } from '@/platform/log_file_system';
+import { logFileSystem, nodeLogFileSystem } from '@/platform/log_file_system';
 import { fetchObjectStorage, objectStorage, type ObjectStoragePort } from '@/platform/object_storage';
 import { platformOs } from '@/platform/platform_os';
 import { logSettings } from '@/xlog/log_settings';
@@ -24,7 +24,7 @@ import { Xlog } from '@/xlog/xlog';
 
 import { OSSToken } from './entity';
 import { XLogUpload, type XLogUploadOptions } from './upload';
-import { captureLines, installLogChannel, layOut, tempFolder } from './upload_test_support';
+import { captureLines, fullDiskFileSystem, installLogChannel, layOut, NOT_DAY_FOLDERS, tempFolder } from './upload_test_support';
 import { rangeTag } from './zip';
 
 let fake: FakeServer;
@@ -282,13 +282,12 @@ describe('log upload job', () => {
     expect(service().objects).toHaveLength(2);
   });
 
-  const fullDisk = (): LogFileSystem => ({ ...nodeLogFileSystem(), writeBytes: () => Promise.reject(new Error('disk full')) });
   const noLogFolder = () => {
     channel.dispose();
     channel = installLogChannel(tmp.dir, () => new Date(2024, 4, 1, 12), true);
   };
   test.each<[string, () => void, string]>([
-    ['a full disk', () => (logFileSystem.port = fullDisk()), '压缩日志失败->Error: disk full'],
+    ['a full disk', () => (logFileSystem.port = fullDiskFileSystem()), '压缩日志失败->Error: disk full'],
     ['no log folder', noLogFolder, '压缩日志失败->Error: no log folder'],
   ])('an archive not made for %s leaves the plan unreported, and the next job uploads it', async (_name, breakIt, line) => {
     await layOut(tmp.dir, { '20240501/a.log': 'a', '20240502/b.log': 'b' });
@@ -319,13 +318,8 @@ describe('log upload job', () => {
       '20240501/pelluna_20240501.log': 'first day',
       '2024-05-02/crash/trace.txt': 'second day',
       '20240503T0930+0800/late.log': 'a day with a time',
-      'notes/readme.txt': 'not a date',
-      // a staging folder that a failed job of another range left behind
-      '42-MS0y/20230101/old.log': 'old',
-      '20241399/a.log': 'no such month',
-      '2024-02-30/b.log': 'no such day',
-      '2024-05-01T25:00/c.log': 'no such hour',
       '20240504.log': 'a file directly in the log folder',
+      ...NOT_DAY_FOLDERS,
     });
     await configure({ log_plans: [{ lid: 5, start_at: 0, end_at: sec(2025, 12, 31) }] });
     await job().autoCheckAndUpload();

@@ -2,6 +2,7 @@ import { mkdtempSync, promises as fsp, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { nodeLogFileSystem, type LogFileSystem } from '@/platform/log_file_system';
 import { registerPlatformHandler } from '@/platform/method_channel';
 import { logSettings } from '@/xlog/log_settings';
 import type { LogFileSink } from '@/xlog/log_file_sink_types';
@@ -27,6 +28,23 @@ export async function layOut(root: string, files: Record<string, string>): Promi
     await fsp.mkdir(path.dirname(p), { recursive: true });
     await fsp.writeFile(p, text);
   }
+}
+
+/**
+ * Folders of a log folder that are no day folders (to lay out beside real ones): a name that is no
+ * date, a staging folder that a failed job of another range left behind, and dates that do not exist.
+ */
+export const NOT_DAY_FOLDERS: Record<string, string> = {
+  'notes/readme.txt': 'not a date',
+  '42-MS0y/20230101/old.log': 'old',
+  '20241399/a.log': 'no such month',
+  '2024-02-30/b.log': 'no such day',
+  '2024-05-01T25:00/c.log': 'no such hour',
+};
+
+/** The log folder's file port on a full disk: every write fails. */
+export function fullDiskFileSystem(): LogFileSystem {
+  return { ...nodeLogFileSystem(), writeBytes: () => Promise.reject(new Error('disk full')) };
 }
 
 /** Day files of the native log in a real folder. */

@@ -4,10 +4,8 @@ import path from 'node:path';
 
 import { unzipSync } from 'fflate';
 
-import { nodeLogFileSystem, type LogFileSystem } from '@/platform/log_file_system';
-
 import { dayFolderTime, FileExtention, rangeTag, zipXLog, type XFile } from './zip';
-import { captureLines, inTimeZone, layOut, tempFolder, TIME_ZONES } from './upload_test_support';
+import { captureLines, fullDiskFileSystem, inTimeZone, layOut, NOT_DAY_FOLDERS, tempFolder, TIME_ZONES } from './upload_test_support';
 
 let tmp: ReturnType<typeof tempFolder>;
 let out: ReturnType<typeof captureLines>;
@@ -136,15 +134,7 @@ describe.each(TIME_ZONES)('in %s', (zone) => {
     });
 
     test('folders whose names are no dates, or no real ones, are never chosen', async () => {
-      await layOut(tmp.dir, {
-        '20240501/pelluna_20240501.log': 'the day',
-        'notes/readme.txt': 'not a date',
-        // a staging folder that a failed run of another range left behind
-        '42-MS0y/20230101/old.log': 'old',
-        '20241399/a.log': 'no such month',
-        '2024-02-30/b.log': 'no such day',
-        '2024-05-01T25:00/c.log': 'no such hour',
-      });
+      await layOut(tmp.dir, { '20240501/pelluna_20240501.log': 'the day', ...NOT_DAY_FOLDERS });
       const file = archive(await zipXLog(tmp.dir, local(2025, 12, 31), 0, '42'));
       expect(entriesOf(file.path)).toEqual({ '20240501/': '', '20240501/pelluna_20240501.log': 'the day' });
     });
@@ -174,8 +164,7 @@ describe.each(TIME_ZONES)('in %s', (zone) => {
 
     test('a failing disk leaves no archive, the staging folder for the next run, and the day folders', async () => {
       await layOut(tmp.dir, { '20240501/a.log': 'a' });
-      const fullDisk: LogFileSystem = { ...nodeLogFileSystem(), writeBytes: () => Promise.reject(new Error('disk full')) };
-      expect(await zipXLog(tmp.dir, day2, day1, '42', fullDisk)).toBeUndefined();
+      expect(await zipXLog(tmp.dir, day2, day1, '42', fullDiskFileSystem())).toBeUndefined();
       expect(out.lines).toEqual(['压缩日志失败->Error: disk full']);
       expect(readdirSync(tmp.dir).sort()).toEqual(['20240501', `42-${rangeTag(day1, day2)}`]);
       expect(readFileSync(path.join(tmp.dir, '20240501/a.log'), 'utf8')).toBe('a');

@@ -88,8 +88,12 @@ export class DatabaseHelper {
     const open = DatabaseHelper._dbMaps?.get(userId);
     DatabaseHelper._dbMaps?.delete(userId);
     if (open) await open.then((db) => db.close(), () => undefined);
-    const opener = DatabaseHelper._opener;
-    await opener.deleteDatabase(joinPath(await opener.databasesPath(), DatabaseHelper.fileName(userId)));
+    await DatabaseHelper._opener.deleteDatabase(await DatabaseHelper._filePath(userId));
+  }
+
+  /** Where the user's file lies for the current driver. */
+  private static async _filePath(userId: number): Promise<string> {
+    return joinPath(await DatabaseHelper._opener.databasesPath(), DatabaseHelper.fileName(userId));
   }
 
   /** The user whose file is used: the profile's id when it is a safe integer, else 10086. */
@@ -120,9 +124,7 @@ export class DatabaseHelper {
   async initDb(userId: number): Promise<SqlDatabase> {
     console.log('initDb ' + userId);
     const opener = DatabaseHelper._opener;
-    const directory = await opener.databasesPath();
-    const path = joinPath(directory, DatabaseHelper.fileName(userId));
-    const db = await openSqlDatabase(opener, path, {
+    const db = await openSqlDatabase(opener, await DatabaseHelper._filePath(userId), {
       version: DB_VERSION,
       onCreate: (d, v) => this._onCreate(d, v),
       onUpgrade: (d, oldVersion, newVersion) => this._onUpgrade(d, oldVersion, newVersion),
