@@ -53,9 +53,9 @@ async function start(setup?: Parameters<typeof openApp>[1]): Promise<AppSession>
   return app;
 }
 
-/** Opens the lesson page at its web address and waits for the article; the first-use guide is put away. */
-async function openLesson(app: AppSession): Promise<void> {
-  await app.page.goto(app.server.url + LESSON_PATH);
+/** Opens a lesson page at its web address and waits for the article; the first-use guide is put away. */
+async function openLesson(app: AppSession, address = LESSON_PATH): Promise<void> {
+  await app.page.goto(app.server.url + address);
   await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
   const guide = app.page.locator('[data-testid="course-guide-ok"]');
   if (await guide.count()) await guide.click();
@@ -248,10 +248,7 @@ test.each([
 ])('on %s every spoken cue ends inside the visible area', async (_name, address, pressPlay) => {
   const app = await start();
   try {
-    await app.page.goto(app.server.url + address);
-    await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
-    const guide = app.page.locator('[data-testid="course-guide-ok"]');
-    if (await guide.count()) await guide.click();
+    await openLesson(app, address);
     if (pressPlay) await play(app);
     // the element picks its source after play() has returned
     await app.page.waitForFunction(`window.__audios.at(-1)?.currentSrc.endsWith('/${LESSON.lessonId}.mp3')`, undefined, { timeout: 10000 });
@@ -278,10 +275,7 @@ test('when the lesson ends and the next one replaces the page, the address names
   // "Pip the Puppy" (50101) and, next in its course, "Hop, Frog, Hop" (50102)
   const app = await start();
   try {
-    await app.page.goto(app.server.url + '/course_detail?lessonId=50101&courseId=501&category=5&source=Search');
-    await app.page.waitForSelector('[data-testid="article-view"]', { timeout: 30000 });
-    const guide = app.page.locator('[data-testid="course-guide-ok"]');
-    if (await guide.count()) await guide.click();
+    await openLesson(app, '/course_detail?lessonId=50101&courseId=501&category=5&source=Search');
     const entries = (await app.page.evaluate('history.length')) as number;
     await play(app);
     await app.page.waitForFunction(`Number.isFinite(window.__audios.at(-1).duration)`);

@@ -42,6 +42,11 @@ class SimulatedPlayer implements ExpoPlayerLike {
     return { remove: () => undefined };
   }
 
+  /** A status the test sends itself. */
+  report(s: ExpoStatusLike): void {
+    this._listener?.(s);
+  }
+
   stalled(t: number): boolean {
     return t >= this._stall.from && t < this._stall.to;
   }
@@ -105,12 +110,17 @@ describe.each([1.0, 2.0])('the estimated clock at %dx', (rate) => {
   });
 });
 
-test('a player that goes on saying "playing" while its position stands still holds the clock', async () => {
+/** A manager playing a 10 s track whose statuses the test sends itself: `status(ms)` says "playing at ms". */
+function handFedClock() {
   const player = new SimulatedPlayer(10_000, { from: 0, to: 0 });
   const manager = new AudioManager(new ExpoAudioEngine(() => player));
-  const listener = (player as unknown as { _listener: (s: ExpoStatusLike) => void })._listener;
   void manager.play(0, 1, 'http://a/1.mp3');
-  const status = (ms: number) => listener({ currentTime: ms / 1000, playing: true, didJustFinish: false, duration: 10 });
+  const status = (ms: number) => player.report({ currentTime: ms / 1000, playing: true, didJustFinish: false, duration: 10 });
+  return { manager, status };
+}
+
+test('a player that goes on saying "playing" while its position stands still holds the clock', async () => {
+  const { manager, status } = handFedClock();
   status(1_000);
   jest.advanceTimersByTime(100);
   status(1_100);
@@ -123,11 +133,7 @@ test('a player that goes on saying "playing" while its position stands still hol
 });
 
 test('after a seek back the clock runs on from the new position at the next status', async () => {
-  const player = new SimulatedPlayer(10_000, { from: 0, to: 0 });
-  const manager = new AudioManager(new ExpoAudioEngine(() => player));
-  const listener = (player as unknown as { _listener: (s: ExpoStatusLike) => void })._listener;
-  void manager.play(0, 1, 'http://a/1.mp3');
-  const status = (ms: number) => listener({ currentTime: ms / 1000, playing: true, didJustFinish: false, duration: 10 });
+  const { manager, status } = handFedClock();
   status(5_000);
   jest.advanceTimersByTime(100);
   status(5_100);
