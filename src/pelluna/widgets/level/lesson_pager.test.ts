@@ -1,5 +1,6 @@
-import { atScrollEnd, durationText, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { durationText, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { fakeFetch } from '@/pelluna/widgets/level/test_fetch';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 type Step =
   | ['first', string]
