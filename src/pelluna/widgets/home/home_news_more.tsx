@@ -7,9 +7,9 @@ import { CourcelistCommonitem } from '@/pelluna/widgets/common/courcelist_common
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { useListenable } from '@/platform/change_notifier';
 import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { MoreNewsModel } from './more_news_model';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const moreNewsSource = 'Course Package List';
 

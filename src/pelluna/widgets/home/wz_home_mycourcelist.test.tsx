@@ -5,11 +5,11 @@ import React from 'react';
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { CourseHasFinished, eventBus } from '@/pelluna/common/utils/typed_event_bus';
 import { Lessons } from '@/pelluna/model/lessons';
+import { courcelistRowHeight } from '@/pelluna/widgets/common/courcelist_commonitem';
 import * as args from '@/pelluna/widgets/detail/course_detail_args';
 
 import { setHistoryStore, type HistoryStore } from './learning_records_model';
 import { MyLearningRecords, RowLayouts } from './wz_home_mycourcelist';
-import { courcelistRowHeight } from '@/pelluna/widgets/common/courcelist_commonitem';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 

@@ -13,10 +13,10 @@ import type { Lessons } from '@/pelluna/model/lessons';
 import { CourcelistCommonitem, courcelistRowHeight, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { homeImages } from './home_images';
 import { LearningRecordsModel, PageDeleteConfig } from './learning_records_model';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export { PageDeleteConfig } from './learning_records_model';
 
