@@ -43,12 +43,7 @@ async function cardTitles(app: AppSession, grid: string, n: number): Promise<str
 }
 
 async function scrollToEnd(app: AppSession, scope: string): Promise<void> {
-  await app.page.$eval(scope, (el) => {
-    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
-    if (!scroller) throw new Error('nothing to scroll');
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+  await scrollShortOfEnd(app, scope, 0);
 }
 
 /** A new profile through the level selector (Kids) to the tab frame; then the Levels tab. */

@@ -1,4 +1,5 @@
 import {
+  atScrollEnd,
   BaseListViewState,
   ListType,
   PageType,
@@ -215,4 +216,14 @@ describe('BaseListViewState', () => {
     await list.answer(rows(0, 10));
     expect(list.data).toEqual([]);
   });
+});
+
+test.each([
+  [500, 500, true],
+  [497, 500, true],
+  [444, 500, true],
+  [443, 500, false],
+  [0, 0, true],
+])('offset %d of %d is near the end: %s', (offset, max, end) => {
+  expect(atScrollEnd(offset, max)).toBe(end);
 });

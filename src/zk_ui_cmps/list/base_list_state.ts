@@ -34,6 +34,11 @@ export type ListRow = { kind: 'data'; index: number } | { kind: 'end' } | { kind
 
 /** Distance from the end of the list at which the next page is asked for. */
 export const loadMoreThreshold = 56;
+
+/** Whether a scroll position is near enough to the end of its content to ask for the next page. */
+export function atScrollEnd(offset: number, maxScrollExtent: number): boolean {
+  return offset >= maxScrollExtent - loadMoreThreshold;
+}
 /** After a failed further page the list moves this far back from its end. */
 export const errorJumpFromEnd = 60;
 
@@ -195,7 +200,7 @@ export abstract class BaseListViewState<D> extends ChangeNotifier {
 
   /** The load-more rule, run on every scroll position change. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset < maxScrollExtent - loadMoreThreshold) return;
+    if (!atScrollEnd(offset, maxScrollExtent)) return;
     if (this.isLoading || this.isNoMore) return;
     if (!this.isLoad()) return;
     this.isLoading = true;

@@ -1,15 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
 
 import { LoadImageUtil } from '@/pelluna/base/utils/load_image_util';
 
+/** Each picture helper, drawing the given address under the test id "pic". */
+const pictures: [string, (url?: string) => ReactElement][] = [
+  ['rectImage', (url) => LoadImageUtil.rectImage(url, 200, { testID: 'pic' })],
+  ['cirImage', (url) => LoadImageUtil.cirImage(url, 40, 40, 20, { testID: 'pic' })],
+  ['headImage', (url) => LoadImageUtil.headImage(url, { testID: 'pic' })],
+  ['image', (url) => LoadImageUtil.image(url, 40, 40, { testID: 'pic' })],
+];
+
 describe('LoadImageUtil', () => {
-  test.each([
-    ['rectImage', (url?: string) => LoadImageUtil.rectImage(url, 200, { testID: 'pic' })],
-    ['cirImage', (url?: string) => LoadImageUtil.cirImage(url, 40, 40, 20, { testID: 'pic' })],
-    ['headImage', (url?: string) => LoadImageUtil.headImage(url, { testID: 'pic' })],
-    ['image', (url?: string) => LoadImageUtil.image(url, 40, 40, { testID: 'pic' })],
-  ])('%s with an empty or absent address shows its fallback and fetches nothing', (_name, build) => {
+  test.each(pictures)('%s with an empty or absent address shows its fallback and fetches nothing', (_name, build) => {
     for (const url of ['', undefined]) {
       const view = render(build(url));
       expect(screen.getByTestId('pic-error')).toBeTruthy();
@@ -26,12 +30,7 @@ describe('LoadImageUtil', () => {
     expect(screen.getByTestId('pic-error')).toBeTruthy();
   });
 
-  test.each([
-    ['rectImage', (url?: string) => LoadImageUtil.rectImage(url, 200, { testID: 'pic' })],
-    ['cirImage', (url?: string) => LoadImageUtil.cirImage(url, 40, 40, 20, { testID: 'pic' })],
-    ['headImage', (url?: string) => LoadImageUtil.headImage(url, { testID: 'pic' })],
-    ['image', (url?: string) => LoadImageUtil.image(url, 40, 40, { testID: 'pic' })],
-  ])('%s that failed on one address loads the next address it is given', (_name, build) => {
+  test.each(pictures)('%s that failed on one address loads the next address it is given', (_name, build) => {
     const view = render(build('https://pictures.example/a.png'));
     const first = screen.UNSAFE_getAllByType(Image).find((i) => (i.props.source as { uri?: string }).uri);
     fireEvent(first!, 'error', { error: 'not found' });

@@ -7,10 +7,11 @@ import type { Course } from '@/pelluna/model/course';
 import type { HomePageEntity } from '@/pelluna/model/home_page_entity';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
-import { atScrollEnd, durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { firstFeedPackage } from '@/pelluna/widgets/level/theme_list_model';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 export type CoursePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
 

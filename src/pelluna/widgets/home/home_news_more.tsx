@@ -4,13 +4,12 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { CustomBaseAppBar } from '@/pelluna/common/app_bar/custom_base_app_bar';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { CourcelistCommonitem } from '@/pelluna/widgets/common/courcelist_commonitem';
-import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
-import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { useListenable } from '@/platform/change_notifier';
 import { useScrollPosition } from '@/zk_ui_cmps/list/scroll_position';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { MoreNewsModel } from './more_news_model';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export const moreNewsSource = 'Course Package List';
 
@@ -32,14 +31,7 @@ export function HomeMoreNewsPage(_props: object) {
 
   const gotoDetail = (index: number) => {
     const lesson = model.lessons[index];
-    if (lesson?.id == null) return;
-    openCourseDetail({
-      lessonId: lesson.id,
-      courseId: lesson.course_id,
-      category: lesson.category ?? 0,
-      source: moreNewsSource,
-      audioList: audioModelsWithLes(model.lessons),
-    });
+    if (lesson) openLessonPage(lesson, moreNewsSource, model.lessons);
   };
 
   const slots: Slot[] = model.lessons.map((lesson) => ({ lesson }));

@@ -2,8 +2,9 @@ import { CourseLessonApi } from '@/pelluna/common/http/api_service/course_lesson
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { CourseLessonEntity } from '@/pelluna/model/course_lesson';
 import type { Lessons } from '@/pelluna/model/lessons';
-import { atScrollEnd, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 export const moreNewsPageSize = 10;
 

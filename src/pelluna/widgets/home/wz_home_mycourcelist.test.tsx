@@ -5,11 +5,12 @@ import React from 'react';
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { CourseHasFinished, eventBus } from '@/pelluna/common/utils/typed_event_bus';
 import { Lessons } from '@/pelluna/model/lessons';
+import { courcelistRowHeight } from '@/pelluna/widgets/common/courcelist_commonitem';
+import { fakeNavigation } from '@/pelluna/widgets/common/test_navigation';
 import * as args from '@/pelluna/widgets/detail/course_detail_args';
 
 import { setHistoryStore, type HistoryStore } from './learning_records_model';
 import { MyLearningRecords, RowLayouts } from './wz_home_mycourcelist';
-import { courcelistRowHeight } from '@/pelluna/widgets/common/courcelist_commonitem';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -28,20 +29,6 @@ const store: HistoryStore = {
 
 const row = (sqid: number, title: string) =>
   Lessons.fromJson({ sqid, id: 10 + sqid, course_id: 3, category: 4, title, lesson_mp3: 'https://x/' + sqid + '.mp3' });
-
-/** A navigation object that only delivers focus and blur. */
-function fakeNavigation() {
-  const listeners = new Map<string, Set<() => void>>();
-  const nav = {
-    addListener(name: string, cb: () => void) {
-      if (!listeners.has(name)) listeners.set(name, new Set());
-      listeners.get(name)!.add(cb);
-      return () => listeners.get(name)!.delete(cb);
-    },
-    emit: (name: string) => listeners.get(name)?.forEach((cb) => cb()),
-  };
-  return nav;
-}
 
 async function open(nav?: ReturnType<typeof fakeNavigation>) {
   const page = <MyLearningRecords title="Learning History" />;

@@ -11,13 +11,12 @@ import { eventBus, CourseHasFinished } from '@/pelluna/common/utils/typed_event_
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { CourcelistCommonitem, courcelistRowHeight, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
-import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
-import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { homeImages } from './home_images';
 import { LearningRecordsModel, PageDeleteConfig } from './learning_records_model';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 export { PageDeleteConfig } from './learning_records_model';
 
@@ -156,14 +155,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
         return;
       }
       const lesson = model.rows[index];
-      if (lesson?.id == null) return;
-      openCourseDetail({
-        lessonId: lesson.id,
-        courseId: lesson.course_id,
-        category: lesson.category ?? 0,
-        source: learnRecordSource,
-        audioList: audioModelsWithLes(model.rows),
-      });
+      if (lesson) openLessonPage(lesson, learnRecordSource, model.rows);
     },
     [model],
   );

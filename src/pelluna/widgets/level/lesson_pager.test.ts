@@ -1,4 +1,4 @@
-import { atScrollEnd, durationText, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { durationText, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { fakeFetch } from '@/pelluna/widgets/level/test_fetch';
 
 type Step =
@@ -115,14 +115,4 @@ test.each([
   [0, '0.0'],
 ])('durationText(%d ms) is %s', (ms, text) => {
   expect(durationText(ms)).toBe(text);
-});
-
-test.each([
-  [500, 500, true],
-  [497, 500, true],
-  [444, 500, true],
-  [443, 500, false],
-  [0, 0, true],
-])('offset %d of %d is near the end: %s', (offset, max, end) => {
-  expect(atScrollEnd(offset, max)).toBe(end);
 });

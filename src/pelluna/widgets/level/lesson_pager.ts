@@ -1,5 +1,3 @@
-import { loadMoreThreshold } from '@/zk_ui_cmps/list/base_list_state';
-
 /** One page of a lesson list as a request class yields it: undefined when the request failed. */
 export type PageFetch<Q, R> = (query: Q, page: number) => Promise<R | undefined>;
 
@@ -107,11 +105,6 @@ export function withPage<T>(
   const rows = page ?? [];
   const next = reset ? [...rows] : [...list, ...rows];
   return { list: next, hasMore: rows.length > 0 && next.length < (count ?? 0) };
-}
-
-/** Whether a scroll position is near enough to the end of its content to ask for the next page. */
-export function atScrollEnd(offset: number, maxScrollExtent: number): boolean {
-  return offset >= maxScrollExtent - loadMoreThreshold;
 }
 
 /** Seconds as a decimal text with at least one digit after the point: 5000 ms gives "5.0". */

@@ -63,6 +63,24 @@ function driven<R>(
   };
 }
 
+/** The Levels tab, whose other query is another package or another level. */
+function levelsTab(change: (m: ThemeListModel) => void): Driven {
+  return driven(
+    (fetch) => {
+      const m = new ThemeListModel((c, id, p) => fetch(c, id, p) as Promise<ThemeLessonData | undefined>, () => feed);
+      return {
+        open: () => m.init(),
+        change: () => change(m),
+        retry: () => void m.refresh(),
+        scrollToEnd: () => m.onScroll(997, 1000),
+        rows: () => m.lessons,
+        hasMore: () => m.hasMore,
+      };
+    },
+    (ids, count) => ThemeLessonData.fromJson({ lessons: json(ids), count, courses: packages }),
+  );
+}
+
 const lists: Record<string, () => Driven> = {
   search: () =>
     driven(
@@ -79,36 +97,8 @@ const lists: Record<string, () => Driven> = {
       },
       (ids, count) => SearchEntity.fromJson({ lessons: json(ids), count }),
     ),
-  'Levels tab by package': () =>
-    driven(
-      (fetch) => {
-        const m = new ThemeListModel((c, id, p) => fetch(c, id, p) as Promise<ThemeLessonData | undefined>, () => feed);
-        return {
-          open: () => m.init(),
-          change: () => m.choosePackage(1),
-          retry: () => void m.refresh(),
-          scrollToEnd: () => m.onScroll(997, 1000),
-          rows: () => m.lessons,
-          hasMore: () => m.hasMore,
-        };
-      },
-      (ids, count) => ThemeLessonData.fromJson({ lessons: json(ids), count, courses: packages }),
-    ),
-  'Levels tab by level': () =>
-    driven(
-      (fetch) => {
-        const m = new ThemeListModel((c, id, p) => fetch(c, id, p) as Promise<ThemeLessonData | undefined>, () => feed);
-        return {
-          open: () => m.init(),
-          change: () => m.changeLevel(1),
-          retry: () => void m.refresh(),
-          scrollToEnd: () => m.onScroll(997, 1000),
-          rows: () => m.lessons,
-          hasMore: () => m.hasMore,
-        };
-      },
-      (ids, count) => ThemeLessonData.fromJson({ lessons: json(ids), count, courses: packages }),
-    ),
+  'Levels tab by package': () => levelsTab((m) => m.choosePackage(1)),
+  'Levels tab by level': () => levelsTab((m) => m.changeLevel(1)),
   'package grid': () =>
     driven(
       (fetch) => {

@@ -10,9 +10,10 @@ import type { Lessons } from '@/pelluna/model/lessons';
 import type { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
 import { pushNamed } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
-import { atScrollEnd, durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { durationText, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 export type ThemePageFetch = (category: number, courseId: number, page: number) => Promise<ThemeLessonData | undefined>;
 

@@ -10,6 +10,7 @@ import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { FilterAction } from '@/pelluna/model/filter_action';
 import { HomePageEntity } from '@/pelluna/model/home_page_entity';
 import { ThemeLessonData } from '@/pelluna/model/theme_lesson_data';
+import { fakeNavigation } from '@/pelluna/widgets/common/test_navigation';
 import { fakeFetch, idRange, lessonsOf } from '@/pelluna/widgets/level/test_fetch';
 import { ThemeListModel } from '@/pelluna/widgets/level/theme_list_model';
 import { ThemeListView } from '@/pelluna/widgets/level/wz_theme_data';
@@ -95,24 +96,18 @@ describe('ThemeListView', () => {
   });
 
   test('the tab frame losing and regaining its focus ends and begins the package visit', async () => {
-    const listeners: Record<string, (() => void)[]> = {};
-    const navigation = {
-      addListener: (name: string, fn: () => void) => {
-        (listeners[name] ??= []).push(fn);
-        return () => (listeners[name] = listeners[name].filter((l) => l !== fn));
-      },
-    } as unknown as React.ContextType<typeof NavigationContext>;
+    const navigation = fakeNavigation();
     const f = fakeFetch<ThemeLessonData>();
     const model = new ThemeListModel((c, id, p) => f.fn(c, id, p), () => feed);
     const view = render(
-      <NavigationContext.Provider value={navigation}>
+      <NavigationContext.Provider value={navigation as never}>
         <AppProviders models={[{ value: new FilterAction() }]}>
           <ThemeListView model={model} />
         </AppProviders>
       </NavigationContext.Provider>,
     );
-    act(() => listeners.blur.forEach((l) => l()));
-    act(() => listeners.focus.forEach((l) => l()));
+    act(() => navigation.emit('blur'));
+    act(() => navigation.emit('focus'));
     view.unmount();
     expect(track.mock.calls.map(([name]) => name)).toEqual([
       'enterCoursePackagePage',
@@ -120,7 +115,7 @@ describe('ThemeListView', () => {
       'enterCoursePackagePage',
       'leaveCoursePackagePage',
     ]);
-    expect([listeners.blur, listeners.focus]).toEqual([[], []]);
+    expect([navigation.listening('blur'), navigation.listening('focus')]).toEqual([0, 0]);
   });
 
   test('shows the packages with the selected one marked and a card per lesson', async () => {

@@ -4,10 +4,11 @@ import { DateTimeUtil } from '@/pelluna/common/utils/format';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { PastWeekUpdate } from '@/pelluna/model/past_week_update';
-import { atScrollEnd, LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { LessonPager, PageTimers, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ValueNotifier } from '@/pelluna/base/view/custom_toggle_tab';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 export type WeekPageFetch = (category: number, date: string, page: number) => Promise<PastWeekUpdate | undefined>;
 

@@ -46,6 +46,40 @@ describe('SearchBarInputPage', () => {
     ]);
   });
 
+  // the test renderer lays nothing out: the list's window and content heights are given by hand
+  const layOut = (window: number, content: number) => {
+    const list = screen.getByTestId('search-results');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: window } } });
+      fireEvent(list, 'contentSizeChange', 400, content);
+    });
+  };
+
+  test.each([
+    ['a first page that does not fill a tall window asks page 2 by itself', 1600, [['the', 1], ['the', 2]]],
+    ['a first page that fills the window waits for a scroll', 800, [['the', 1]]],
+  ])('%s', async (_name, window, asked) => {
+    const { f, requests } = renderPage();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'the');
+    await act(() => f.last().reply(hits(idRange(1, 20), 57)));
+    layOut(window, 1200);
+    expect(requests()).toEqual(asked);
+  });
+
+  test('in a tall window, new words with as many results as before ask their page 2', async () => {
+    const { f, requests } = renderPage();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'the');
+    await act(() => f.last().reply(hits(idRange(1, 20), 20)));
+    layOut(1600, 1200);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'fox');
+    await act(() => f.last().reply(hits(idRange(21, 20), 57)));
+    expect(requests()).toEqual([
+      ['the', 1],
+      ['fox', 1],
+      ['fox', 2],
+    ]);
+  });
+
   test('the spinner row goes once every hit is loaded', async () => {
     const { f } = renderPage();
     fireEvent.changeText(screen.getByTestId('search-input'), 'fox');

@@ -4,9 +4,10 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import type { SearchEntity } from '@/pelluna/model/search_entity';
-import { atScrollEnd, LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
+import { LessonPager, withPage } from '@/pelluna/widgets/level/lesson_pager';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { atScrollEnd } from '@/zk_ui_cmps/list/base_list_state';
 
 export type SearchFetch = (words: string, page: number) => Promise<SearchEntity | undefined>;
 

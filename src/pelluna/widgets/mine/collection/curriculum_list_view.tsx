@@ -8,8 +8,7 @@ import { LogUtil } from '@/pelluna/common/utils/log';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
 import { CourcelistCommonitem, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
-import { openCourseDetail } from '@/pelluna/widgets/detail/course_detail_args';
-import { audioModelsWithLes } from '@/pelluna/widgets/detail/course_playlist';
+import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 
 import { ShelfTab } from './shelf_tab';
 
@@ -91,13 +90,7 @@ class _CurriculumListState extends BaseListViewState<Lessons> {
       this._tab.toggle(lesson);
       return;
     }
-    openCourseDetail({
-      lessonId: lesson.id,
-      courseId: lesson.course_id,
-      category: lesson.category ?? 0,
-      source: shelfSource,
-      audioList: audioModelsWithLes(this.data),
-    });
+    openLessonPage(lesson, shelfSource, this.data);
   }
 }
 

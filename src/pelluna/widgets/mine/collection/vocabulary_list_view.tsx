@@ -24,10 +24,10 @@ import { isJsonMap } from '@/pelluna/model/json_reader';
 import { WordTranslate } from '@/pelluna/model/word_translate';
 import { createAudioEngine, type AudioEngine } from '@/platform/audio_engine';
 import { useListenable } from '@/platform/change_notifier';
+import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { ShelfTab } from './shelf_tab';
 import { groupByLetter, HEADER_HEIGHT, letterAtOffset, offsetOfLetter, sortListByLetter, WORD_ROW_HEIGHT } from './vocabulary_letters';
-import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 GlobalAssets.register({ 'ic_horn.png': require('./images/ic_horn.png') });
 
