@@ -335,8 +335,12 @@ test('a phone turned to landscape with the mini player shown: the pill stays on 
     await showMiniPlayer(app);
 
     await app.page.setViewportSize({ width: 844, height: 390 });
-    // the drop's bounds: at most 100 above the window's bottom
-    await waitFor('the pill within the window', async () => bottom(await box(app, 'mini-player-pill')) <= 390 || undefined);
+    // the drop's bounds: at most 100 above the window's bottom; the pill is placed again, so the
+    // element seen first may be gone by the time its box is asked
+    await waitFor('the pill within the window', async () => {
+      const pill = await app.page.locator(id('mini-player-pill')).first().boundingBox();
+      return (pill !== null && bottom(pill) <= 390) || undefined;
+    });
     expect((await box(app, 'mini-player-pill')).y).toBeCloseTo(290, 0);
     await lastRowClearOfPill(app, 'home-list', 'course-item-');
     await shot(app, 'landscape', 'home');
