@@ -4,7 +4,7 @@ import { HtmlAudioPlayer } from './audio_engine.web';
 
 /** Stands in for the browser's audio element: each play() hands back a promise the test settles. */
 class StubMedia {
-  src = '';
+  private _src = '';
   paused = true;
   ended = false;
   currentTime = 0;
@@ -14,6 +14,14 @@ class StubMedia {
   preload = '';
   error: { code: number } | null = null;
   pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  get src() {
+    return this._src;
+  }
+  /** A new source starts loading at its beginning. */
+  set src(url: string) {
+    this._src = url;
+    this.currentTime = 0;
+  }
   private _listeners = new Map<string, (() => void)[]>();
   addEventListener(name: string, l: () => void) {
     this._listeners.set(name, [...(this._listeners.get(name) ?? []), l]);
@@ -78,4 +86,21 @@ test('a refused play that nothing followed answers 0 and stops', async () => {
   media.pending[0].reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }));
   await expect(answer).resolves.toBe(0);
   expect(states).toEqual(['playing', 'stopped']);
+});
+
+test("play A, seek, then play B before the seek's answer: the seek reports nothing on B", async () => {
+  void engine.play('http://x/a.mp3', 30_000);
+  media.readyState = 4;
+  media.fire('playing');
+  const reports: string[] = [];
+  engine.onPosition((ms) => reports.push('position ' + ms));
+  engine.onSeekComplete(() => reports.push('seek'));
+  const seek = engine.seek(40_000);
+  const b = engine.play('http://x/b.mp3', 0);
+  media.fire('playing');
+  await expect(b).resolves.toBe(1);
+  await seek;
+  // the new source's status as it loads, then as it plays
+  expect(reports).toEqual(['position 0', 'position 0']);
+  expect(engine.currentPositionMs()).toBe(0);
 });

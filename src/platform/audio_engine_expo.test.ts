@@ -1,46 +1,14 @@
-import { ExpoAudioEngine, PLAY_ANSWER_TIMEOUT_MS, type ExpoPlayerLike, type ExpoStatusLike } from './audio_engine_expo';
+import { ExpoAudioEngine, PLAY_ANSWER_TIMEOUT_MS, type ExpoStatusLike } from './audio_engine_expo';
 import type { EngineState } from './audio_engine_types';
+import { FakeExpoPlayer } from './fake_expo_player';
 
-/** Stands in for expo-audio's player: records commands, statuses are pushed by the test. */
-class StubPlayer implements ExpoPlayerLike {
-  paused = true;
-  currentTime = 0;
-  calls: string[] = [];
-  listener: ((s: ExpoStatusLike) => void) | undefined;
-  play() {
-    this.calls.push('play');
-    this.paused = false;
-  }
-  pause() {
-    this.calls.push('pause');
-    this.paused = true;
-  }
-  replace(s: { uri: string }) {
-    this.calls.push('replace ' + s.uri);
-  }
-  async seekTo(sec: number) {
-    this.calls.push('seekTo ' + sec);
-    this.currentTime = sec;
-  }
-  setPlaybackRate(rate: number) {
-    this.calls.push('rate ' + rate);
-  }
-  addListener(_e: 'playbackStatusUpdate', l: (s: ExpoStatusLike) => void) {
-    this.listener = l;
-    return { remove: () => undefined };
-  }
-  status(s: Partial<ExpoStatusLike>) {
-    this.listener!({ currentTime: this.currentTime, playing: !this.paused, didJustFinish: false, ...s });
-  }
-}
-
-let stub: StubPlayer;
+let stub: FakeExpoPlayer;
 let engine: ExpoAudioEngine;
 let states: EngineState[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  stub = new StubPlayer();
+  stub = new FakeExpoPlayer();
   engine = new ExpoAudioEngine(() => stub);
   states = [];
   engine.onState((s) => states.push(s));
@@ -51,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 test('play loads a new source, goes to the position and answers once playback shows', async () => {
   const answer = engine.play('http://x/a.mp3', 2_500);
   expect(stub.calls).toEqual(['replace http://x/a.mp3', 'seekTo 2.5', 'play']);
-  stub.status({ playing: true, currentTime: 2.5 });
+  stub.status({});
   await expect(answer).resolves.toBe(1);
   expect(states).toEqual(['playing']);
   stub.calls = [];
@@ -70,7 +38,7 @@ test('an error of the source being played answers 0 and stops', async () => {
   expect(states).toEqual(['playing', 'stopped']);
 });
 
-describe('a late error of an earlier command never changes a later one', () => {
+describe('a late answer of an earlier command never changes a later one', () => {
   const late = { playing: false, error: 'A failed' };
   type Act = (e: ExpoAudioEngine) => Promise<unknown>;
   const playB: Act = (e) => e.play('http://x/b.mp3', 0);
@@ -88,6 +56,25 @@ describe('a late error of an earlier command never changes a later one', () => {
     await expect(first).resolves.toBe(0);
     if (laterAnswer !== undefined) await expect(second).resolves.toBe(laterAnswer);
     expect(states).toEqual(expected);
+  });
+
+  test("A's seek that finishes after B started reports nothing: B stays where it plays", async () => {
+    void engine.play('http://x/a.mp3', 30_000);
+    stub.status({});
+    stub.holdSeeks = true;
+    const reports: string[] = [];
+    engine.onPosition((ms) => reports.push('position ' + ms));
+    engine.onSeekComplete(() => reports.push('seek'));
+    const seek = engine.seek(40_000);
+    const b = engine.play('http://x/b.mp3', 0);
+    stub.status({});
+    await expect(b).resolves.toBe(1);
+    stub.finishSeek();
+    await seek;
+    stub.advance(300);
+    stub.status({});
+    expect(reports).toEqual(['position 0', 'position 300']);
+    expect(engine.currentPositionMs()).toBe(300);
   });
 });
 
@@ -131,12 +118,14 @@ test.each<[string, boolean, EngineState]>([
   expect(engine.state).toBe(expected);
 });
 
-test('stop pauses, goes back to the start and reports stopped; later statuses change nothing', async () => {
+test('stop pauses and reports stopped where the narration was; later statuses change nothing', async () => {
   void engine.play('http://x/a.mp3', 0);
-  stub.status({ playing: true, currentTime: 4 });
+  stub.currentTime = 4;
+  stub.status({});
   await engine.stop();
-  stub.status({ playing: false, currentTime: 0 });
-  expect(stub.calls.slice(-2)).toEqual(['pause', 'seekTo 0']);
+  stub.status({});
+  expect(stub.calls.at(-1)).toBe('pause');
+  expect(engine.currentPositionMs()).toBe(4_000);
   expect(states).toEqual(['playing', 'stopped']);
 });
 
@@ -145,8 +134,46 @@ test('positions are reported in milliseconds and a seek reports its end', async 
   const seeks: number[] = [];
   engine.onPosition((ms) => positions.push(ms));
   engine.onSeekComplete(() => seeks.push(1));
-  stub.status({ currentTime: 1.234 });
+  stub.currentTime = 1.234;
+  stub.status({});
   await engine.seek(7_000);
   expect(positions).toEqual([1_234, 7_000]);
   expect(seeks).toEqual([1]);
+});
+
+test('a seek past the end of a loaded source reports the end', async () => {
+  const positions: number[] = [];
+  engine.onPosition((ms) => positions.push(ms));
+  void engine.play('http://x/a.mp3', 0);
+  stub.load(4);
+  await engine.seek(5_858);
+  expect(positions.at(-1)).toBe(4_000);
+  expect(engine.durationMs()).toBe(4_000);
+});
+
+test.each<[string, number]>([
+  ['from the end', 4_000],
+  ['from the last status before the end', 3_950],
+])('a play after the end %s starts the track from its beginning', async (_n, from) => {
+  void engine.play('http://x/a.mp3', 0);
+  stub.load(4);
+  stub.advance(4_000);
+  expect(states).toEqual(['playing', 'completed']);
+  const again = engine.play('http://x/a.mp3', from);
+  stub.status({});
+  await again;
+  stub.advance(500);
+  stub.status({});
+  expect(stub.calls.filter((c) => c.startsWith('seekTo')).at(-1)).toBe('seekTo 0');
+  expect(engine.currentPositionMs()).toBe(500);
+  expect(states).toEqual(['playing', 'completed', 'playing']);
+});
+
+test('a seek after the end is where the next play starts', async () => {
+  void engine.play('http://x/a.mp3', 0);
+  stub.load(4);
+  stub.advance(4_000);
+  await engine.seek(1_000);
+  void engine.play('http://x/a.mp3', 1_000);
+  expect(stub.currentTime).toBe(1);
 });

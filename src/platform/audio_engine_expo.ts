@@ -54,6 +54,10 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   /** The latest status showed playback running (playing, not buffering). */
   private _running = false;
   private _advancing = false;
+  /** Counts the sources loaded: a seek's answer belongs to the source it was asked of. */
+  private _loads = 0;
+  /** The track played to its end and was not moved since: a play of it starts from the top. */
+  private _atEnd = false;
 
   constructor(create: ExpoPlayerFactory) {
     super();
@@ -74,25 +78,32 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   currentPositionMs(): number {
+    return this.livePositionMs() ?? this._lastPositionMs;
+  }
+
+  livePositionMs(): number | undefined {
     try {
       const t = this._player.currentTime;
       if (Number.isFinite(t)) return Math.round(t * 1000);
     } catch {
-      // fall back to the last report
+      // not readable: the last report stands
     }
-    return this._lastPositionMs;
+    return undefined;
   }
 
   async play(url: string, positionMs: number): Promise<number> {
     this._answer(0);
     this._holdClock();
+    const from = this._atEnd && url === this._url ? 0 : positionMs;
+    this._atEnd = false;
     if (url !== this._url) {
       this._sourceShown = false;
       this._durationMs = 0;
       this._url = url;
+      this._loads++;
       this._player.replace({ uri: url });
     }
-    this._player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
+    this._player.seekTo(Math.max(0, from) / 1000).catch(() => undefined);
     const answer = new Promise<number>((resolve) => {
       const timer = setTimeout(() => this._answer(1), PLAY_ANSWER_TIMEOUT_MS);
       this._pendingAnswer = (a) => {
@@ -118,15 +129,18 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
     this._holdClock();
     this._player.pause();
     this.setState('stopped');
-    await this._player.seekTo(0).catch(() => undefined);
   }
 
+  /** Reports where the player went, unless another source was loaded meanwhile. */
   async seek(positionMs: number): Promise<void> {
+    const load = this._loads;
+    this._atEnd = false;
     await this._player.seekTo(Math.max(0, positionMs) / 1000);
-    this._lastPositionMs = positionMs;
+    if (load !== this._loads) return;
+    this._lastPositionMs = this.currentPositionMs();
     // the next status starts a new run: it moves the clock unless it shows the player waiting
     this._running = false;
-    this._position.emit(positionMs);
+    this._position.emit(this._lastPositionMs);
     this._seekComplete.emit();
   }
 
@@ -159,7 +173,8 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   private _onStatus(s: ExpoStatusLike): void {
-    const ms = Math.round((Number.isFinite(s.currentTime) ? s.currentTime : 0) * 1000);
+    // the player's own position: a status still on its way from an earlier source has an old one
+    const ms = this.livePositionMs() ?? Math.round((Number.isFinite(s.currentTime) ? s.currentTime : 0) * 1000);
     if (s.duration !== undefined && Number.isFinite(s.duration) && s.duration > 0) this._durationMs = Math.round(s.duration * 1000);
     // A run's first status counts as moving; later ones only when the position went on (a player
     // that stalls may go on saying "playing").
@@ -180,7 +195,10 @@ export class ExpoAudioEngine extends EngineEvents implements AudioEngine {
       this._answer(1);
     }
     if (this._state === 'playing') {
-      if (s.didJustFinish) this.setState('completed');
+      if (s.didJustFinish) {
+        this._atEnd = true;
+        this.setState('completed');
+      }
       // paused from outside the app: the lock screen, the notification, another app taking the audio
       else if (this._sawPlaying && !s.playing && !s.isBuffering && this._player.paused) this._changedOutside('paused');
     } else if (this._state === 'paused' && s.playing && !this._player.paused) {

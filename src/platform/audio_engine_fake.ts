@@ -32,6 +32,11 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     return this._positionMs;
   }
 
+  /** Positions move in ticks: there is none to read between them. */
+  livePositionMs(): number | undefined {
+    return undefined;
+  }
+
   durationMs(): number {
     return this.url ? this.durationOf(this.url) : 0;
   }
@@ -73,8 +78,10 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     if (answer !== 1) this.setState('stopped');
     if (answer instanceof Error) throw answer;
     if (answer !== 1) return answer;
+    // a track at its end starts again from the top
+    const atEnd = url === this.url && this._positionMs >= this.durationOf(url);
     this.url = url;
-    this._positionMs = Math.max(0, positionMs);
+    this._positionMs = atEnd ? 0 : Math.max(0, positionMs);
     this._startTicking();
     return 1;
   }
@@ -90,7 +97,6 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     this._record('stop');
     this._commands++;
     this._stopTicking();
-    this._positionMs = 0;
     this.setState('stopped');
   }
 

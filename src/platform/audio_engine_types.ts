@@ -21,12 +21,15 @@ export interface AudioEngine {
   readonly rate: number;
   /** The position the player holds now (read live where the platform allows, else the last report). */
   currentPositionMs(): number;
+  /** The position read from the player at this moment; undefined where the platform cannot read it. */
+  livePositionMs(): number | undefined;
   /** The length of the loaded source; 0 while unknown. */
   durationMs(): number;
   /** The latest status shows the narration moving: playing, not waiting for data, position advancing. */
   readonly advancing: boolean;
   play(url: string, positionMs: number): Promise<number>;
   pause(): Promise<void>;
+  /** Stops where the narration is: a later play says where it starts. */
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setRate(rate: number): Promise<void>;

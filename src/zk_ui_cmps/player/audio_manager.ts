@@ -11,8 +11,6 @@ export type NarrationAnchor = {
   playing: boolean;
   /** The status showed the narration moving; a stalled or starting player holds the clock. */
   advancing: boolean;
-  /** The source's length, 0 while unknown: the clock stops there. */
-  durationMs: number;
 };
 
 /**
@@ -46,7 +44,7 @@ export class AudioManager {
   /** Optional single callbacks; listeners that come and go use `audioPlayer.onPosition`/`onState`. */
   onPosition: ((positionMs: number) => void) | undefined;
   onState: ((state: EngineState) => void) | undefined;
-  private _anchor: NarrationAnchor = { positionMs: 0, atMs: 0, rate: 1, playing: false, advancing: false, durationMs: 0 };
+  private _anchor: NarrationAnchor = { positionMs: 0, atMs: 0, rate: 1, playing: false, advancing: false };
   private readonly _now: () => number;
 
   constructor(engine: AudioEngine, now: () => number = () => Date.now()) {
@@ -102,14 +100,18 @@ export class AudioManager {
   }
 
   /**
-   * The position now, estimated between status updates: the anchor plus the time since, scaled by
-   * the rate, while playing and the last status showed progress; the anchor itself otherwise
-   * (paused, loading, stalled). Never past the source's end.
+   * The position now: the player's own where it can be read; else estimated between status
+   * updates, the anchor plus the time since, scaled by the rate, while playing and the last status
+   * showed progress, and the anchor itself otherwise (paused, loading, stalled). Never past the
+   * source's end once its length is known.
    */
   estimatedPosition(nowMs: number = this._now()): number {
     const a = this._anchor;
-    const at = a.playing && a.advancing ? a.positionMs + Math.max(0, nowMs - a.atMs) * a.rate : a.positionMs;
-    return a.durationMs > 0 ? Math.min(at, a.durationMs) : at;
+    const at =
+      this.audioPlayer.livePositionMs() ??
+      (a.playing && a.advancing ? a.positionMs + Math.max(0, nowMs - a.atMs) * a.rate : a.positionMs);
+    const end = this.audioPlayer.durationMs();
+    return end > 0 ? Math.min(at, end) : at;
   }
 
   private _reanchor(positionMs: number): void {
@@ -119,7 +121,6 @@ export class AudioManager {
       rate: this.audioPlayer.rate,
       playing: this.audioPlayer.state === 'playing',
       advancing: this.audioPlayer.advancing,
-      durationMs: this.audioPlayer.durationMs(),
     };
   }
 }
