@@ -2,8 +2,9 @@ import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
-import { ExpoAudioEngine, type ExpoPlayerLike, type ExpoStatusLike } from '@/platform/audio_engine_expo';
+import { ExpoAudioEngine } from '@/platform/audio_engine_expo';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
+import { FakeExpoPlayer } from '@/platform/fake_expo_player';
 import { memoryStore } from '@/platform/key_value_store';
 import { invokeAppHandler, registerPlatformHandler } from '@/platform/method_channel';
 import { platformOs } from '@/platform/platform_os';
@@ -259,35 +260,34 @@ describe('the lock screen', () => {
     expect(storedValue('kplayerCurModel')).toBe(JSON.stringify(A.toJson()));
   });
 
-  test("on the phone's player, a pause from the lock screen reaches the manager: the player stops and is saved", async () => {
+  test("on the phone's player, a pause from the lock screen stops the player where it was: saved there, the clock and the slider agree, and play resumes there", async () => {
     platformOs.name = 'ios';
     await freshApp();
-    let send: ((s: ExpoStatusLike) => void) | undefined;
-    const phone: ExpoPlayerLike = {
-      paused: true,
-      currentTime: 0,
-      play: () => void Object.assign(phone, { paused: false }),
-      pause: () => void Object.assign(phone, { paused: true }),
-      replace: () => undefined,
-      seekTo: async () => undefined,
-      setPlaybackRate: () => undefined,
-      addListener: (_e, l) => ((send = l), { remove: () => undefined }),
-    };
+    const phone = new FakeExpoPlayer();
     model = new PlayerStateModel(AudioManager.replaceEngine(new ExpoAudioEngine(() => phone)));
     GlobalConfig.watchplayerModel = model;
     PlayerActionManager.reset();
     void PlayerActionManager.instance;
     model.initBottomModel([A], A);
     const started = model.playerAudio({ audio: A });
-    send!({ currentTime: 1, playing: true, didJustFinish: false });
+    phone.load(200);
     await started;
-    Object.assign(phone, { paused: true, currentTime: 7 });
-    send!({ currentTime: 7, playing: false, didJustFinish: false });
+    phone.advance(7_000);
+    phone.paused = true;
+    phone.status({});
     await jest.advanceTimersByTimeAsync(0);
+    phone.status({});
     expect(AudioManager.instance.audioPlayer.state).toBe('stopped');
     expect(model.playing).toBe(false);
     expect(storedValue('kplayerCurModel')).toBe(JSON.stringify(A.toJson()));
     expect(storedValue('kplayerCurModelPostion')).toBe(7);
+    expect([model.curPostion, AudioManager.instance.estimatedPosition()]).toEqual([7_000, 7_000]);
+    const resumed = model.playerAudio();
+    phone.status({});
+    await resumed;
+    phone.advance(500);
+    phone.status({});
+    expect([model.curPostion, AudioManager.instance.estimatedPosition()]).toEqual([7_500, 7_500]);
   });
 
   test('next in single-cycle order restarts the same track; with an empty playing list it toggles', async () => {
