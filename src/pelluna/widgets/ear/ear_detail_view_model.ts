@@ -64,10 +64,10 @@ export class EarDetailViewModel {
     LogUtil.d('loadNextDetail error:' + (error instanceof Error ? error.message : String(error)));
   }
 
-  /** Goes on where the narration plays, or waits at the lesson's stored position (10 ms without one). */
+  /** Lets the narration play on where it plays, or waits at the lesson's stored position (10 ms without one). */
   static async _getDbPlayerModel(detail: LessonDetailEntity): Promise<void> {
     const point = await resumePoint(EarDetailViewModel.services, EarDetailViewModel.playerModel, detail.id ?? 0);
-    if (point) await EarDetailViewModel.playerModel()?.seekToPostion(point);
+    if (point && !point.fplay) await EarDetailViewModel.playerModel()?.seekToPostion(point);
   }
 }
 

@@ -55,8 +55,8 @@ test('at the end of a track: marked listened, stopped, the next lesson loads and
   expect(env.services.calls.at(-1)).toEqual(['nextEarLesson', 3, 1]);
   env.services.reply('nextEarLesson', listening(2));
   await settle();
-  // the page's resume check sees the new track held and playing while its play waits, and plays it from there (0)
-  expect(order).toEqual(['listened 1', 'stop', 'stop', 'play http://a/2.mp3', 'play http://a/2.mp3']);
+  // the resume step finds the new track playing and lets it play on: it is asked to play once
+  expect(order).toEqual(['listened 1', 'stop', 'stop', 'play http://a/2.mp3']);
   expect(env.engine.calls.filter((c) => c.method === 'play').at(-1)?.args).toEqual(['http://a/2.mp3', 0]);
   expect(page.lessonDetail?.id).toBe(2);
   expect(page.syncEnabled).toBe(true);
@@ -139,8 +139,10 @@ test('without a page, the next listening lesson of the chosen level plays and th
   env.services.answer('nextEarLesson', () => listening(8));
   const done = jest.fn();
   await env.model.playerAudio({ audio: new AudioModel({ title: 'x', url: 'http://a/7.mp3', lessonId: 7 }) });
+  const plays = env.engine.calls.length;
   await EarDetailViewModel.loadNextDetail(7, done);
   await settle();
+  expect(env.engine.calls.slice(plays).filter((c) => c.method === 'play')).toEqual([{ method: 'play', args: ['http://a/8.mp3', 0] }]);
   expect(env.services.calls).toEqual([['nextEarLesson', 5, 7]]);
   expect(env.model.audioList.map((t) => t.lessonId)).toEqual([8]);
   expect(env.engine.url).toBe('http://a/8.mp3');

@@ -127,7 +127,8 @@ export class EarLessonDetailState extends LessonPageBase {
 
   private async _getDbPlayerModel(e: LessonDetailEntity, seq: number): Promise<void> {
     const point = await resumePoint(this._deps.services, () => this._model, e.id ?? 0);
-    if (this._current(seq) && point) await this._model?.seekToPostion(point);
+    // the lesson's track plays already from its start: it goes on without a second play
+    if (this._current(seq) && point && !point.fplay) await this._model?.seekToPostion(point);
   }
 
   refreshData(e: LessonDetailEntity): void {
