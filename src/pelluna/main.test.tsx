@@ -3,9 +3,11 @@ import React from 'react';
 
 import { AppOpenElsewhere } from '@/pelluna/app_open_elsewhere';
 import { GlobalConfig, localeSource } from '@/pelluna/common/global_config';
+import { miniPlayerServices } from '@/pelluna/common/player/mini_player_services';
 import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { startApp } from '@/pelluna/main';
+import { EarDetailViewModel } from '@/pelluna/widgets/ear/ear_detail_view_model';
 import { claimAppTab, type AppTab } from '@/platform/app_tab';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
 import { memoryStore } from '@/platform/key_value_store';
@@ -59,5 +61,13 @@ describe('startApp', () => {
     expect(Array.isArray(models)).toBe(true);
     expect(store.loadAll).toHaveBeenCalled();
     expect(GlobalConfig.currentLocale).toEqual({ languageCode: 'de', countryCode: 'DE' });
+  });
+
+  test('the started app gives the mini player its way to the next listening lesson', async () => {
+    claim('owner');
+    const load = jest.spyOn(EarDetailViewModel, 'loadNextDetail').mockResolvedValue();
+    await startApp();
+    await miniPlayerServices.loadNextDetail(7);
+    expect(load).toHaveBeenCalledWith(7);
   });
 });

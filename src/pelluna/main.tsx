@@ -16,6 +16,7 @@ import { handleRootError } from '@/pelluna/root_error_handler';
 import { installRootErrorHooks } from '@/pelluna/root_error_hooks';
 import { ArticleViewModel } from '@/pelluna/widgets/detail/article_view_model';
 import { HttpProxyManager } from '@/pelluna/widgets/develop/http_proxy_manager';
+import { EarDetailViewModel } from '@/pelluna/widgets/ear/ear_detail_view_model';
 import { claimAppTab } from '@/platform/app_tab';
 import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
@@ -45,6 +46,7 @@ export async function prepareApp(): Promise<ProvidedModel[]> {
   await guarded(loadTexts);
   const filterAction = new FilterAction();
   const playerStateModel = new PlayerStateModel();
+  EarDetailViewModel.serveMiniPlayer();
   // The lesson pages' model is made by the provider the first time a view asks for it.
   return [
     { value: playerStateModel },

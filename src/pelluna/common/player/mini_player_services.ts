@@ -9,7 +9,7 @@ export const miniPlayerServices = {
   addPlayRecord(record: PlayRecord): Promise<void> {
     return new PlayRecordDB().addPlayRecord(record);
   },
-  /** Loads, plays and records the listening lesson after `lessonId`. */
+  /** Loads, plays and records the listening lesson after `lessonId`; the app's start puts the loader here. */
   loadNextDetail(_lessonId: number): Promise<void> {
     return Promise.resolve();
   },

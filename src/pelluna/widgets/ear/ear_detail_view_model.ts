@@ -60,6 +60,11 @@ export class EarDetailViewModel {
     callback?.(detail.id ?? 0, true);
   }
 
+  /** Makes this the mini player's way to the next listening lesson; the app's start calls it. */
+  static serveMiniPlayer(): void {
+    miniPlayerServices.loadNextDetail = (lessonId) => EarDetailViewModel.loadNextDetail(lessonId);
+  }
+
   static parseError(error: unknown): void {
     LogUtil.d('loadNextDetail error:' + (error instanceof Error ? error.message : String(error)));
   }
@@ -70,6 +75,3 @@ export class EarDetailViewModel {
     if (point && !point.fplay) await EarDetailViewModel.playerModel()?.seekToPostion(point);
   }
 }
-
-// The mini player moves on to the next listening lesson through here.
-miniPlayerServices.loadNextDetail = (lessonId: number) => EarDetailViewModel.loadNextDetail(lessonId);
