@@ -1,7 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { GENERAL_DIALOG_ROUTE } from '@/pelluna/common/dialog/spring_general_dialog';
-
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { appScheme, linkableRoutes, RouteNames } from '@/pelluna/routes/route_names';
 import type { RouteComponent } from '@/pelluna/routes/route_props';
@@ -101,10 +100,10 @@ function stateAfterStartup(path: string, options?: Parameters<typeof getStateFro
 type PathState = Parameters<typeof getPathFromState>[0];
 
 /** The address of a stack: a general dialog is not a page, the page under it keeps its address. */
-export function pathForState(state: PathState, options?: Parameters<typeof getPathFromState>[1]): string {
+function pathForState(state: PathState, options?: Parameters<typeof getPathFromState>[1]): string {
   const isPage = (r: { name: string }) => r.name !== GENERAL_DIALOG_ROUTE;
   const routes = state.routes.filter(isPage);
-  // a link to one route (the dialog's own) keeps it
+  // nothing to drop, or dialogs alone (a link built for the dialog route itself)
   if (routes.length === state.routes.length || routes.length === 0) return getPathFromState(state, options);
   const focused = state.index ?? state.routes.length - 1;
   const index = Math.max(0, state.routes.slice(0, focused + 1).filter(isPage).length - 1);
