@@ -94,17 +94,27 @@ async function settled(app: AppSession): Promise<void> {
   await app.page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
 }
 
-test('a tap on the barrier leaves the dialog, and disagreeing on the web keeps it', async () => {
+test('a tap on the barrier leaves the dialog; Disagree on the web removes it, the app stays blank and sends nothing, a reload asks again', async () => {
   const app = await openApp({}, (s) => {
     s.state.nationCode = 'TW';
   });
   try {
     await app.page.waitForSelector(dialog);
     await app.page.mouse.click(5, 5);
-    await app.page.click('[data-testid="privacy-disagree"]');
     await settled(app);
     expect(await app.page.locator(dialog).count()).toBe(1);
+    const before = (await paths(app)).length;
+    await app.page.click('[data-testid="privacy-disagree"]');
+    await app.page.waitForSelector(dialog, { state: 'detached' });
+    // whatever would follow consent has had its time
+    await app.page.waitForTimeout(1500);
+    expect(await app.page.locator('[data-testid="blank-page"]').count()).toBe(1);
+    expect((await paths(app)).slice(before)).toEqual([]);
     expect(await storedConsent(app)).toBeNull();
+
+    await app.page.reload();
+    await app.page.waitForSelector(dialog);
+    expect((await paths(app)).slice(before)).toContain(NATION);
   } finally {
     await app.close();
   }

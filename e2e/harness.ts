@@ -57,7 +57,8 @@ export type AppSession = {
   close(): Promise<void>;
 };
 
-export type SessionOptions = { locale?: string; timezoneId?: string; server?: FakeServer };
+/** `path`: the address the fresh profile opens first (the root by default). */
+export type SessionOptions = { locale?: string; timezoneId?: string; server?: FakeServer; path?: string };
 
 /** A fresh browser profile on a fresh fake server (unless one is passed in). */
 export async function openApp(opts: SessionOptions = {}, setup?: (s: FakeServer) => void | Promise<void>): Promise<AppSession> {
@@ -69,7 +70,7 @@ export async function openApp(opts: SessionOptions = {}, setup?: (s: FakeServer)
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
-  await page.goto(server.url + '/');
+  await page.goto(server.url + (opts.path ?? '/'));
   return {
     server,
     context,

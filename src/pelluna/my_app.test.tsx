@@ -12,7 +12,8 @@ import { MyAppState } from '@/pelluna/my_app';
 import * as rootErrors from '@/pelluna/root_error_handler';
 import { NationCode } from '@/pelluna/model/nation_code';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
-import { Firebase } from '@/platform/firebase';
+import { RecordingThinkingData, setThinkingDataPort } from '@/platform/analytics_thinking_data';
+import { Firebase, RecordingFirebase, setFirebasePort } from '@/platform/firebase';
 import { memoryStore } from '@/platform/key_value_store';
 import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 
@@ -137,18 +138,71 @@ test.each([
   s?.dispose();
 });
 
-test('failing start-up steps are logged and the splash page still comes', async () => {
-  SpUtil.putBool(HAS_SHOW_PROTOCOL_ALERT, true);
-  jest.spyOn(GlobalConfig, 'initAfterShowPrivacyService').mockRejectedValue(new Error('no device id'));
-  jest.spyOn(Firebase, 'initializeApp').mockRejectedValue(new Error('no firebase'));
-  const handled = jest.spyOn(rootErrors, 'handleRootError').mockImplementation(() => {});
-  const s = started();
-  await flush();
-  expect(handled.mock.calls.map((c) => String(c[0]))).toEqual(['Error: no device id', 'Error: no firebase']);
-  expect(ParamUtil.hasAgreed).toBe(true);
-  expect(ParamUtil.thirdPartyReady).toBe(true);
-  expect(rebuild).toHaveBeenCalledTimes(1);
-  s.dispose();
+const failed = () => Promise.reject(new Error('refused'));
+
+/** The real step runs and its port refuses. */
+const failingSteps: [string, () => void][] = [
+  [
+    'the device id',
+    () => {
+      jest.mocked(GlobalConfig.initAfterShowPrivacyService).mockRestore();
+      ParamUtil.deviceIds = { initKeyChain: failed, getDeviceIdAll: async () => 'dev-1' };
+    },
+  ],
+  [
+    'the ThinkingData sink',
+    () => {
+      jest.mocked(JqDataTrackTA.instance.init).mockRestore();
+      setThinkingDataPort({ createInstance: failed });
+    },
+  ],
+  ...(['initializeApp', 'setAnalyticsCollectionEnabled', 'setUserId'] as const).map((method): [string, () => void] => [
+    'Firebase ' + method,
+    () => {
+      const port = new RecordingFirebase();
+      if (method === 'initializeApp') {
+        jest.mocked(Firebase.initializeApp).mockRestore();
+        port.initializeApp = failed;
+      } else {
+        jest.mocked(Firebase.analytics[method]).mockRestore();
+        port.analytics[method] = failed;
+      }
+      setFirebasePort(port);
+    },
+  ]),
+];
+
+describe('a failing start-up step', () => {
+  afterEach(() => {
+    ParamUtil.deviceIds = undefined;
+    JqDataTrackTA.resetForTest();
+    setThinkingDataPort(new RecordingThinkingData());
+    setFirebasePort(new RecordingFirebase());
+  });
+
+  test.each(failingSteps)('%s: logged, the splash page still comes, the analytics gate stays closed', async (_name, fail) => {
+    SpUtil.putBool(HAS_SHOW_PROTOCOL_ALERT, true);
+    fail();
+    const handled = jest.spyOn(rootErrors, 'handleRootError').mockImplementation(() => {});
+    const s = started();
+    await flush();
+    expect(handled.mock.calls.map((c) => String(c[0]))).toEqual(['Error: refused']);
+    expect(ParamUtil.hasAgreed).toBe(true);
+    expect(ParamUtil.thirdPartyReady).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    s.dispose();
+  });
+
+  test('crash collection: logged, the analytics gate is open', async () => {
+    SpUtil.putBool(HAS_SHOW_PROTOCOL_ALERT, true);
+    jest.spyOn(Firebase.crashlytics, 'setCrashlyticsCollectionEnabled').mockImplementation(failed);
+    const handled = jest.spyOn(rootErrors, 'handleRootError').mockImplementation(() => {});
+    const s = started();
+    await flush();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(ParamUtil.thirdPartyReady).toBe(true);
+    s.dispose();
+  });
 });
 
 test('a root state disposed before the chain ends does not rebuild', async () => {

@@ -45,12 +45,14 @@ import { popupRouteScreenListeners } from '@/zk_ui_cmps/route/popup_route';
 /** Rebuilds the home route when the consent step has finished. */
 const homeNotifier = new ChangeNotifier();
 
-async function step(name: string, run: () => unknown): Promise<void> {
+/** Runs one start-up step; a failure is logged and its defaults stay. True when it succeeded. */
+async function step(name: string, run: () => unknown): Promise<boolean> {
   try {
     await run();
+    return true;
   } catch (e) {
-    // A failing start-up step is logged and its defaults stay; start-up goes on.
     handleRootError(e instanceof Error ? e : new Error(`${name}: ${String(e)}`));
+    return false;
   }
 }
 
@@ -122,7 +124,7 @@ export class MyAppState {
   /**
    * Device identity and headers, the outside services, then the remote configuration; then the
    * home turns from the blank page to the splash page. A failing step is logged and skipped so
-   * that the app never stays blank after consent.
+   * that the app never stays blank after consent; what depends on it stays off.
    */
   async afterAgreeToUse(): Promise<void> {
     await this._initThird();
@@ -134,17 +136,19 @@ export class MyAppState {
   }
 
   async _initThird(): Promise<void> {
-    await step('device identity and headers', () => GlobalConfig.initAfterShowPrivacyService());
-    await this._initializeFlutterFire();
+    const identified = await step('device identity and headers', () => GlobalConfig.initAfterShowPrivacyService());
+    await this._initializeFlutterFire(identified);
   }
 
-  async _initializeFlutterFire(): Promise<void> {
+  /** The analytics gate opens only when the device id and every analytics step before it succeeded. */
+  async _initializeFlutterFire(identified = true): Promise<void> {
     JqDataReport.playerContext = () => PlayerActionManager.instance;
-    await step('analytics', () => JqDataTrackTA.instance.init());
-    await step('firebase', () => Firebase.initializeApp());
-    await step('analytics collection', () => Firebase.analytics.setAnalyticsCollectionEnabled(true));
-    await step('analytics user', () => Firebase.analytics.setUserId(GlobalConfig.deviceId));
-    ParamUtil.thirdPartyReady = true;
+    let ready = identified;
+    ready = (await step('analytics', () => JqDataTrackTA.instance.init())) && ready;
+    ready = (await step('firebase', () => Firebase.initializeApp())) && ready;
+    ready = (await step('analytics collection', () => Firebase.analytics.setAnalyticsCollectionEnabled(true))) && ready;
+    ready = (await step('analytics user', () => Firebase.analytics.setUserId(GlobalConfig.deviceId))) && ready;
+    if (ready) ParamUtil.thirdPartyReady = true;
     await step('crash collection', () => Firebase.crashlytics.setCrashlyticsCollectionEnabled(true));
     installFrameworkErrorHook();
     await step('appStart', () => JqDataReport.track('appStart', { is_login: isLoginFlag() }));

@@ -1,8 +1,10 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { GENERAL_DIALOG_ROUTE } from '@/pelluna/common/dialog/spring_general_dialog';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { appScheme, linkableRoutes, RouteNames } from '@/pelluna/routes/route_names';
 import type { RouteComponent } from '@/pelluna/routes/route_props';
+import { holdUntilStartup, startupFinished } from '@/pelluna/routes/startup_gate';
 import { courseAllListRoute } from '@/pelluna/widgets/course/open_course_all_list';
 import { WzCourseAllList } from '@/pelluna/widgets/course/wz_course_all_list';
 import { CourseDetail } from '@/pelluna/widgets/detail/course_detail';
@@ -63,6 +65,7 @@ const reopenable = new Set<string>([
   ...linkableRoutes.filter((name) => name !== RouteNames.tab),
   RouteNames.courseDetail,
   RouteNames.earLessonDetail,
+  courseAllListRoute,
 ]);
 
 const pathOf = (name: string) => name.replace(/^\//, '');
@@ -81,6 +84,33 @@ export function stateForPath(path: string, options?: Parameters<typeof getStateF
 }
 
 /**
+ * The stack of an address once start-up has finished. Before that the root route opens alone and
+ * the page the address names is held, to be pushed above it when start-up finishes: it is not
+ * built before consent and a sign-in, and the browser's history gets an entry of its own for it,
+ * so that Back leaves it for the root route.
+ */
+function stateAfterStartup(path: string, options?: Parameters<typeof getStateFromPath>[1]): RootState | undefined {
+  const state = stateForPath(path, options);
+  if (!state || startupFinished()) return state;
+  const { name, params } = state.routes[1];
+  holdUntilStartup({ name, params });
+  return undefined;
+}
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+/** The address of a stack: a general dialog is not a page, the page under it keeps its address. */
+function pathForState(state: PathState, options?: Parameters<typeof getPathFromState>[1]): string {
+  const isPage = (r: { name: string }) => r.name !== GENERAL_DIALOG_ROUTE;
+  const routes = state.routes.filter(isPage);
+  // nothing to drop, or dialogs alone (a link built for the dialog route itself)
+  if (routes.length === state.routes.length || routes.length === 0) return getPathFromState(state, options);
+  const focused = state.index ?? state.routes.length - 1;
+  const index = Math.max(0, state.routes.slice(0, focused + 1).filter(isPage).length - 1);
+  return getPathFromState({ ...state, routes, index } as PathState, options);
+}
+
+/**
  * The linking of the root container. On the web it keeps the address in step with the page.
  * Links of the app's scheme are not opened here but by the link listener of the tab frame,
  * through the route allow-list (so `filter` refuses all of them).
@@ -95,5 +125,6 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
       ...Object.fromEntries(Object.keys(appRoutes).map((name) => [name, pathOf(name)])),
     },
   },
-  getStateFromPath: stateForPath,
+  getStateFromPath: stateAfterStartup,
+  getPathFromState: pathForState,
 };

@@ -1,17 +1,27 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform, View } from 'react-native';
 
 import {
   HAS_SHOW_PROTOCOL_ALERT,
   PrivacyServiceDialog,
   ZKlocalized,
   paragraphHeight,
+  showProtcolDialog,
 } from '@/pelluna/common/dialog/privacy_service_dialog';
+import {
+  GENERAL_DIALOG_ROUTE,
+  GeneralDialogRoute,
+  generalDialogScreenOptions,
+  markNavigatorReady,
+  resetGeneralDialogs,
+} from '@/pelluna/common/dialog/spring_general_dialog';
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
-import { pushNamed } from '@/pelluna/routes/navigation';
+import { navigationRef, pushNamed } from '@/pelluna/routes/navigation';
 import { memoryStore } from '@/platform/key_value_store';
 
 jest.mock('@/pelluna/routes/navigation', () => ({
@@ -91,16 +101,38 @@ test('agreeing twice stores the consent once and runs the callback once', async 
   expect(SpUtil.getBool(HAS_SHOW_PROTOCOL_ALERT)).toBe(true);
 });
 
+const Stack = createNativeStackNavigator();
+const BlankHome = () => <View testID="blank-page" />;
+
+/** The root navigator with a blank home and the dialog route, the consent dialog shown on it. */
+async function showDialogOnNavigator(onAgree: () => void) {
+  resetGeneralDialogs();
+  render(
+    <NavigationContainer ref={navigationRef} onReady={markNavigatorReady}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={BlankHome} />
+        <Stack.Screen name={GENERAL_DIALOG_ROUTE} component={GeneralDialogRoute} options={generalDialogScreenOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(() => showProtcolDialog(onAgree));
+}
+
 test.each([
   ['ios', false],
   ['web', false],
   ['android', true],
-] as const)('disagreeing on %s ends the app: %p', (os, exits) => {
+] as const)('disagreeing on %s: the app ends = %p, else the dialog goes and the blank page stays without consent', async (os, exits) => {
   jest.replaceProperty(Platform, 'OS', os);
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  renderButtons(jest.fn());
+  const onAgree = jest.fn();
+  await showDialogOnNavigator(onAgree);
   fireEvent.press(screen.getByTestId('privacy-disagree'));
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
   expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+  expect(screen.queryByTestId('privacy-dialog') === null).toBe(!exits);
+  expect(screen.getByTestId('blank-page', { includeHiddenElements: true })).toBeTruthy();
+  expect(onAgree).not.toHaveBeenCalled();
   expect(SpUtil.getBool(HAS_SHOW_PROTOCOL_ALERT)).toBe(false);
 });
 

@@ -152,9 +152,11 @@ function BottomButtons({ onAgree }: { onAgree: () => void }) {
     SpUtil.putBool(HAS_SHOW_PROTOCOL_ALERT, true)?.catch((e: unknown) => LogUtil.d('consent not stored: ' + String(e)));
     onAgree();
   };
-  // Only Android lets an app end itself; elsewhere the dialog stays until the user agrees.
+  // Only Android lets an app end itself. Elsewhere the dialog goes and the app stays on its blank
+  // page without consent: nothing starts, and the next start asks again.
   const disagree = () => {
     if (Platform.OS === 'android') BackHandler.exitApp();
+    else dialog.close();
   };
   return (
     <View>

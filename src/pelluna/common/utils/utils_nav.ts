@@ -3,11 +3,14 @@ import { showCenterToast } from '@/pelluna/common/utils/center_toast';
 import { isEmail } from '@/pelluna/common/utils/format';
 import { pushAndRemoveUntilRoot } from '@/pelluna/routes/navigation';
 import { RouteNames } from '@/pelluna/routes/route_names';
+import { finishStartup } from '@/pelluna/routes/startup_gate';
 import { textWidth } from '@/pelluna/base/utils/text_width';
 
 /** Replaces everything above the root route with the tab frame, then loads the remote configuration for the new user. */
 export async function pushNewTabView(): Promise<void> {
   pushAndRemoveUntilRoot(RouteNames.tab);
+  // a sign-in on the sign-in page also ends start-up
+  finishStartup();
   try {
     await ConfigUtils.getWzConfiger();
   } catch (e) {

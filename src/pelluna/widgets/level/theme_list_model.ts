@@ -64,7 +64,7 @@ export class ThemeListModel extends ChangeNotifier {
 
   private readonly _pager: LessonPager<ThemeQuery, ThemeLessonData>;
   private readonly _timers = new PageTimers();
-  /** Another page covers the tab: no visit is under way. */
+  /** The tab is off screen (another tab, or a page over the frame): no visit is under way. */
   private _away = false;
 
   constructor(
@@ -169,7 +169,7 @@ export class ThemeListModel extends ChangeNotifier {
 
   enterCoursePackagePage(): void {
     const p = this.selected;
-    // while covered, the visit begins when the tab is shown again
+    // while off screen, the visit begins when the tab is shown again
     if (!p || this._away) return;
     this.visitStart = Date.now();
     JqDataReport.enterCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '');
@@ -182,14 +182,14 @@ export class ThemeListModel extends ChangeNotifier {
     JqDataReport.leaveCoursePackagePage(themeSource, p.id ?? 0, p.title ?? '', durationText(ms));
   }
 
-  /** The tab lost its focus (another page covers it): the visit of the selected package ends. */
+  /** The tab went off screen: the visit of the selected package ends. */
   onBlur(): void {
     if (this._away || this._timers.closed) return;
     this._away = true;
     this.leaveCoursePackagePage();
   }
 
-  /** The tab is shown again after a blur: a new visit of the selected package begins. */
+  /** The tab is on screen again: a new visit of the selected package begins. */
   onFocus(): void {
     if (!this._away || this._timers.closed) return;
     this._away = false;

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppProviders } from '@/pelluna/app_providers';
+import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
+import { CategoryLessonsByLevelListApi } from '@/pelluna/common/http/api_service/all_category_lessons_list';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
@@ -14,11 +16,14 @@ import { fakeNavigation } from '@/pelluna/widgets/common/test_navigation';
 import { fakeFetch, idRange, lessonsOf } from '@/pelluna/widgets/level/test_fetch';
 import { ThemeListModel } from '@/pelluna/widgets/level/theme_list_model';
 import { ThemeListView } from '@/pelluna/widgets/level/wz_theme_data';
+import { BaseTab } from '@/pelluna/widgets/tab/base_tab';
 import { memoryStore } from '@/platform/key_value_store';
 import { OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@/pelluna/routes/navigation', () => ({ pushNamed: jest.fn(() => true) }));
+jest.mock('@/pelluna/widgets/home/wz_home_main', () => ({ HomeMain: () => null }));
+jest.mock('@/pelluna/widgets/mine/mine_main', () => ({ MineMain: () => null }));
 // the test renderer measures nothing: the level chip stands at (300, 100)
 jest.mock('@/pelluna/widgets/level/measure_in_window', () => ({ measureInWindow: (_n: unknown, cb: (x: number, y: number) => void) => cb(300, 100) }));
 
@@ -116,6 +121,37 @@ describe('ThemeListView', () => {
       'leaveCoursePackagePage',
     ]);
     expect([navigation.listening('blur'), navigation.listening('focus')]).toEqual([0, 0]);
+  });
+
+  // the tab frame with the Levels tab and stand-ins for Home and My Account
+  test.each<[string, string[], string[]]>([
+    ['a page pushed from Home and closed', ['blur', 'focus'], []],
+    ['a switch to the Levels tab and back to Home', ['tab-item-1', 'tab-item-0'], ['enter 501', 'leave 501']],
+    [
+      'a page pushed from the Levels tab and closed, then a switch to My Account',
+      ['tab-item-1', 'blur', 'focus', 'tab-item-2'],
+      ['enter 501', 'leave 501', 'enter 501', 'leave 501'],
+    ],
+    ['a page pushed from Home, then a switch to the Levels tab', ['blur', 'focus', 'tab-item-1'], ['enter 501']],
+  ])('in the tab frame, %s: the package visit follows what is on screen', (_name, steps, reports) => {
+    jest.spyOn(CategoryLessonsByLevelListApi.prototype, 'start').mockReturnValue(new Promise(() => {}));
+    AppReduxState.instance.homeEntity = feed;
+    const navigation = fakeNavigation();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <AppProviders models={[{ value: new FilterAction() }]}>
+          <BaseTab />
+        </AppProviders>
+      </NavigationContext.Provider>,
+    );
+    for (const s of steps) {
+      if (s.startsWith('tab-item-')) fireEvent.press(screen.getByTestId(s));
+      else act(() => navigation.emit(s));
+    }
+    const visits = track.mock.calls
+      .filter(([name]) => String(name).endsWith('CoursePackagePage'))
+      .map(([name, props]) => `${String(name).startsWith('enter') ? 'enter' : 'leave'} ${props.theme_id}`);
+    expect(visits).toEqual(reports);
   });
 
   test('shows the packages with the selected one marked and a card per lesson', async () => {

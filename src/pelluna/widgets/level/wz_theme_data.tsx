@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
 
@@ -13,8 +13,24 @@ import { ScrollToIndex, type ItemScrollController } from '@/pelluna/widgets/leve
 import { ThemeListModel } from '@/pelluna/widgets/level/theme_list_model';
 import { CourseFilterView } from '@/pelluna/widgets/level/wz_course_filter_view';
 import { WzThemeTitleView } from '@/pelluna/widgets/level/wz_theme_title';
+import { TabShownContext } from '@/pelluna/widgets/tab/tab_shown';
 import { useListenable } from '@/platform/change_notifier';
 import '@/pelluna/widgets/level/catalogue_images';
+
+/** Whether the screen of `navigation` has the focus (true without a navigator). */
+function useScreenFocused(navigation: NavigationProp<ParamListBase> | undefined): boolean {
+  const [focused, setFocused] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return focused;
+}
 
 /**
  * The Levels tab: the level's course packages as a strip, the selected package's lessons as a
@@ -28,6 +44,16 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
   const grid = useRef<FlatList<Lessons>>(null);
   const strip = useRef<ItemScrollController | undefined>(undefined);
 
+  // The package visit lasts while the tab is on screen: shown by the tab frame and not covered by
+  // another page. Before the first load, so that a tab that starts hidden reports no visit.
+  const navigation = useContext(NavigationContext);
+  const focused = useScreenFocused(navigation);
+  const shown = useContext(TabShownContext) && focused;
+  useEffect(() => {
+    if (shown) model.onFocus();
+    else model.onBlur();
+  }, [shown, model]);
+
   useEffect(() => {
     model.attachView({
       jumpGridToTop: () => grid.current?.scrollToOffset({ offset: 0, animated: false }),
@@ -40,18 +66,6 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
       model.close();
     };
   }, [model]);
-
-  // another page pushed over the tab frame ends the package visit; coming back begins a new one
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offBlur = navigation.addListener('blur', () => model.onBlur());
-    const offFocus = navigation.addListener('focus', () => model.onFocus());
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, model]);
 
   const selectedIndex = model.packages.findIndex((p) => p.id != null && p.id === model.selected?.id);
   const height = contentHeight(screenHeight, top);

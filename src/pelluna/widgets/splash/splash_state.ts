@@ -2,6 +2,7 @@ import { isValidLevel, kHasLevelSelectorPage } from '@/pelluna/common/main_const
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
+import { finishStartup } from '@/pelluna/routes/startup_gate';
 import { Login } from '@/pelluna/widgets/login/login';
 import { setBranchNew } from '@/pelluna/widgets/splash/branch_attribution';
 
@@ -34,9 +35,9 @@ export function readSplashLevel(): number {
 
 /**
  * What the splash page decides: somebody signed in (the stored user, the stored guest, or a new
- * guest), then the level selector on a first run or the tab frame. The stored user or guest and
- * the token are read from the stores before deciding, so a returning guest is never replaced by
- * a new one. A forced sign-out before the decision wins: its login page comes up over this page,
+ * guest), then the level selector on a first run or the tab frame; with somebody signed in,
+ * start-up has finished. The stored user or guest and the token are read from the stores before
+ * deciding, so a returning guest is never replaced by a new one. A forced sign-out before the decision wins: its login page comes up over this page,
  * which then signs nobody in and stays as when it opens the login page itself (so does a start
  * that finds the login page on top already).
  */
@@ -74,6 +75,7 @@ export class SplashState {
     if (this._disposed) return;
     this.ready = true;
     this._rebuild();
+    finishStartup();
   }
 
   private async _restoreSignedIn(): Promise<void> {

@@ -12,6 +12,7 @@ import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import { FilterAction, HomeStatus } from '@/pelluna/model/filter_action';
 import { listenToAppLinks } from '@/pelluna/routes/app_links';
 import { homeSelectedIcon, homeStatusDelayMs, indexClick, TabIndex } from '@/pelluna/widgets/tab/base_tab_state';
+import { TabShownContext } from '@/pelluna/widgets/tab/tab_shown';
 import { HomeMain } from '@/pelluna/widgets/home/wz_home_main';
 import { ThemeListView } from '@/pelluna/widgets/level/wz_theme_data';
 import { MineMain } from '@/pelluna/widgets/mine/mine_main';
@@ -105,7 +106,9 @@ export function BaseTab(_props: object) {
       <View style={styles.pages}>
         {[HomeMain, ThemeListView, MineMain].map((Page, i) => (
           <View key={i} testID={`tab-page-${i}`} style={[styles.fill, i !== index && styles.hidden]}>
-            <Page />
+            <TabShownContext.Provider value={i === index}>
+              <Page />
+            </TabShownContext.Provider>
           </View>
         ))}
       </View>
