@@ -387,7 +387,7 @@ describe('lesson history', () => {
     expect((await helper().selectLessonHistorys()).map((l) => l.id)).toEqual([3, 1]);
   });
 
-  test('a failed deletion that nobody awaits is logged, not thrown', async () => {
+  test('a deletion whose database does not open is logged and fails its promise', async () => {
     const log = jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
     DatabaseHelper.setOpener({
       databasesPath: async () => store.dir,
@@ -396,7 +396,7 @@ describe('lesson history', () => {
       },
       deleteDatabase: async () => undefined,
     });
-    await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).resolves.toBeUndefined();
+    await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).rejects.toThrow('no disk');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no disk'));
   });
 });

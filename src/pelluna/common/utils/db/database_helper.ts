@@ -226,7 +226,7 @@ export class DatabaseHelper {
 
   /**
    * Deletes the rows of the given records (by sqid). Callers need not wait: later operations
-   * see the deletion. The promise settles once it has run; a failure is logged.
+   * see the deletion. The promise settles once it has run; a failure is logged and fails it.
    */
   mutiDeleteLessonHistory(list: readonly Lessons[]): Promise<void> {
     const sqids = list.map((l) => sqlValue(l.sqid));
@@ -236,6 +236,6 @@ export class DatabaseHelper {
       const db = await this.db;
       if (sqids.length > 0) await db.rawUpdate(sql, sqids);
     })();
-    return unawaited('mutiDeleteLessonHistory', work, undefined);
+    return unawaited('mutiDeleteLessonHistory', work);
   }
 }
