@@ -321,6 +321,14 @@ describe('lesson history', () => {
     if (column !== 'id') expect(await helper().getLessonHistory(2)).toBeNull();
   });
 
+  test("a lesson whose newest row cannot be read gives its newest readable row", async () => {
+    jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
+    await helper().insertLessonHistory(lesson(5, 1, { play_time: 10 }));
+    await helper().insertLessonHistory(lesson(5, 2, { play_time: 20 }));
+    withRawFile(store.file(), (db) => db.prepare('UPDATE LessonHistoryTable SET play_time = 1.5 WHERE course_id = 2').run());
+    expect((await helper().getLessonHistory(5))?.course_id).toBe(1);
+  });
+
   test('the list holds the newest 30 rows; the rest stay', async () => {
     for (let i = 1; i <= 32; i++) await helper().insertLessonHistory(lesson(i, 1));
     const rows = await helper().selectLessonHistorys();

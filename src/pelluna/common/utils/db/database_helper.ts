@@ -196,7 +196,7 @@ export class DatabaseHelper {
     return readableRows(rows, (r) => Lessons.fromJson(r), 'history row');
   }
 
-  /** The newest history row of the lesson, or null. */
+  /** The newest readable history row of the lesson (one per course), or null. */
   async getLessonHistory(id: number): Promise<Lessons | null> {
     const db = await this.db;
     const rows = await db.query(LESSON_HISTORY_TABLE, {
@@ -204,7 +204,6 @@ export class DatabaseHelper {
       where: 'id = ?',
       whereArgs: [id],
       orderBy: 'sqid DESC',
-      limit: 1,
     });
     return readableRows(rows, (r) => Lessons.fromJson(r), 'history row')[0] ?? null;
   }
