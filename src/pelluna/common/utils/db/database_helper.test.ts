@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { LESSON_HISTORY_CREATE } from '@/pelluna/common/utils/db/schema';
 import { signInAs, setUpTestStore, withRawFile } from '@/pelluna/common/utils/db/test_support';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { JqXLog } from '@/pelluna/utils/x_log';
+import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { Lessons } from '@/pelluna/model/lessons';
 import type { SqlOpener } from '@/platform/sql_database';
 
@@ -69,6 +71,34 @@ describe('the database file', () => {
     if (userId !== undefined) signInAs(userId as number);
     await helper().db;
     expect(fs.readdirSync(store.dir)).toEqual([`wz_${fileId}.db`]);
+  });
+
+  describe('follows who is signed in', () => {
+    const guest = Object.assign(new LoginRespUserInfo(), { userId: 77 });
+    afterEach(() => {
+      ParamUtil.deviceUserInfo = undefined;
+      ParamUtil.isLogin = false;
+    });
+
+    test.each<[string, number | undefined, boolean, number]>([
+      ['nobody signed in, a guest profile and a login mark stored', undefined, true, 10086],
+      ['a user signed in beside the stored guest profile', 42, false, 42],
+      ['a user signed in with the login mark set', 42, true, 42],
+    ])('%s', async (_what, userId, isLogin, fileId) => {
+      ParamUtil.deviceUserInfo = guest;
+      ParamUtil.isLogin = isLogin;
+      if (userId !== undefined) signInAs(userId);
+      await helper().db;
+      expect(fs.readdirSync(store.dir)).toEqual([`wz_${fileId}.db`]);
+    });
+
+    test('after the sign-out the default file is used again, not the last user\'s', async () => {
+      signInAs(42);
+      const user = await helper().db;
+      ParamUtil.userInfo = undefined;
+      expect(await helper().db).not.toBe(user);
+      expect(fs.readdirSync(store.dir).sort()).toEqual(['wz_10086.db', 'wz_42.db']);
+    });
   });
 
   test('a new file has the four tables, the index and version 3; opening it again changes nothing', async () => {
@@ -138,6 +168,30 @@ describe('the database file', () => {
     fail = false;
     await expect(helper().insertLessonHistory(lesson(1, 1))).resolves.toBe(1);
   });
+});
+
+test('a failed open that is no longer on record leaves the open that replaced it', async () => {
+  const real = store.opener;
+  let failFirst: (e: Error) => void = () => undefined;
+  let asked = 0;
+  DatabaseHelper.setOpener({
+    // the first look-up of the databases directory fails, late
+    databasesPath: () => (++asked === 1 ? new Promise((_resolve, reject) => (failFirst = reject)) : real.databasesPath()),
+    openConnection: (p) => real.openConnection(p),
+    deleteDatabase: (p) => real.deleteDatabase(p),
+  });
+  const opens = jest.spyOn(helper(), 'initDb');
+  signInAs(1);
+  const first = helper().db;
+  first.catch(() => undefined);
+  // the user's file is removed while that open is under way, and the database asked for again
+  const removal = DatabaseHelper.deleteUserDb(1);
+  const second = await helper().db;
+  failFirst(new Error('storage not ready'));
+  await expect(first).rejects.toThrow('storage not ready');
+  await removal;
+  expect(await helper().db).toBe(second);
+  expect(opens).toHaveBeenCalledTimes(2);
 });
 
 describe('files of earlier versions', () => {
