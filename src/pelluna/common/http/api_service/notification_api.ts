@@ -1,5 +1,4 @@
-import { isSuccess, showUnreadable } from '@/pelluna/common/http/convert_kinds';
-import { Toast } from '@/pelluna/common/toast/toast';
+import { isSuccess, showFailure, showUnreadable } from '@/pelluna/common/http/convert_kinds';
 import { NotiModel } from '@/pelluna/common/utils/db/noti_model';
 import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
 import { asJsonMap } from '@/pelluna/model/json_reader';
@@ -43,7 +42,7 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
 
   override convert(response: ZkResponse<NotiModel[]>): NotiModel[] | undefined {
     if (!isSuccess(response)) {
-      if (!response.silent) Toast.show(response.msg);
+      showFailure(response);
       return undefined;
     }
     try {
