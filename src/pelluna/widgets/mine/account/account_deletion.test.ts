@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { GlobalConfig } from '@/pelluna/common/global_config';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { CollectionVocabulary } from '@/pelluna/common/utils/db/collection_vocabulary';
 import { CollectionVocabularyRecordDB } from '@/pelluna/common/utils/db/collection_vocabulary_record_db';
@@ -13,10 +14,12 @@ import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { Login, LoginSource } from '@/pelluna/widgets/login/login';
 import { deleteAccountOnServer, PLAY_STATE_KEYS } from '@/pelluna/widgets/mine/account/account_deletion';
 import { ScriptedSignIn } from '@/platform/sign_in_scripted';
+import { FakeAudioEngine } from '@/platform/audio_engine_fake';
+import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
+import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
-jest.mock('@/pelluna/common/player/player_action_manager', () => ({
-  PlayerActionManager: { instance: { dismissMiniBar: jest.fn(), showMiniBar: jest.fn() } },
-}));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@/pelluna/routes/navigation', () => ({
   navigationRef: { isReady: () => true, getCurrentRoute: () => undefined, addListener: () => () => {} },
   pushAndRemoveUntilRoot: jest.fn(() => true),
@@ -28,7 +31,14 @@ const store = setUpTestStore();
 
 let ports: ScriptedSignIn;
 
+let engine: FakeAudioEngine;
+let model: PlayerStateModel;
+
 beforeEach(() => {
+  engine = new FakeAudioEngine();
+  model = new PlayerStateModel(AudioManager.replaceEngine(engine));
+  GlobalConfig.watchplayerModel = model;
+  PlayerActionManager.reset();
   Login.resetForTest();
   ports = new ScriptedSignIn({ kind: 'unavailable' }, { handBack: () => {}, returnToApp: () => {}, randomState: () => 's', log: () => {} });
   Login.ports = ports;
@@ -74,6 +84,32 @@ test('a confirmed deletion: the file and its journals go, the handle is closed, 
   expect(ParamUtil.userInfo?.userId).toBe(guest);
   expect([(await SpHelper.getDeviceUserInfo())?.userId, await SpHelper.getDeviceCookie()]).toEqual([guest, ParamUtil.cookie]);
   expect(await words()).toEqual(['pear']);
+});
+
+test('after a deletion nothing of the deleted user is played or written back: not on going to the background, not on a lock screen change', async () => {
+  await guestThenGoogle();
+  const lesson = (id: number) => new AudioModel({ title: 'Lesson ' + id, url: `http://a/${id}.mp3`, duration: 200_000, lessonId: id, courseId: 70 });
+  const pam = PlayerActionManager.instance;
+  model.initBottomModel([lesson(1), lesson(2)], lesson(1));
+  await model.playerAudio({ audio: lesson(1) });
+  model.updatePlayingPostion(90_000);
+  Object.assign(pam, { showSmallPlayer: true, courseType: 3, source: 'Home' });
+
+  await deleteAccountOnServer(() => {}, signOut);
+  await pam.keepPlayerStatus();
+  engine.emitLockScreenState('playing');
+  await new Promise((r) => setImmediate(r));
+
+  expect(engine.state).not.toBe('playing');
+  const written = PLAY_STATE_KEYS.filter((k) => SpUtil.containsKey(k)).map((k) => [k, SpUtil.get(k)]);
+  expect(written).toEqual([
+    [SpKeys.playerCurModel, 'null'],
+    [SpKeys.playerListMsg, []],
+    [SpKeys.showSmallPlayer, false],
+    [SpKeys.playerCurModelPostion, 0],
+    [SpKeys.category, 1],
+    [SpKeys.playerSource, ''],
+  ]);
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
@@ -52,14 +53,15 @@ export async function forgetDeletedUserData(userId: number | undefined): Promise
 }
 
 /**
- * Sends the deletion of the signed-in account. Once the server confirms it: `confirmed` runs, then
- * `signOut`, and the account's data on the device goes. False when it was refused or failed:
+ * Sends the deletion of the signed-in account. Once the server confirms it: `confirmed` runs, the
+ * player's state ends, then `signOut`, and the account's data on the device goes. False when it was refused or failed:
  * nothing is removed.
  */
 export async function deleteAccountOnServer(confirmed: () => void, signOut: () => Promise<void>): Promise<boolean> {
   const userId = ParamUtil.userInfo?.userId;
   if ((await new LogoutAccountApi().silently().start()) !== true) return false;
   confirmed();
+  PlayerActionManager.instance.endPlayerState();
   await forgetDeletedGuest(userId);
   await signOut();
   await forgetDeletedUserData(userId);
