@@ -170,28 +170,37 @@ describe('the database file', () => {
   });
 });
 
-test('a failed open that is no longer on record leaves the open that replaced it', async () => {
-  const real = store.opener;
-  let failFirst: (e: Error) => void = () => undefined;
-  let asked = 0;
-  DatabaseHelper.setOpener({
-    // the first look-up of the databases directory fails, late
-    databasesPath: () => (++asked === 1 ? new Promise((_resolve, reject) => (failFirst = reject)) : real.databasesPath()),
-    openConnection: (p) => real.openConnection(p),
-    deleteDatabase: (p) => real.deleteDatabase(p),
+describe("a deleted user's database", () => {
+  test('is refused for the rest of the run: a read opens nothing and makes no file', async () => {
+    signInAs(1);
+    await helper().insertLessonHistory(lesson(1, 1));
+    await DatabaseHelper.deleteUserDb(1);
+    await expect(helper().db).rejects.toThrow('the database of user 1 was deleted');
+    expect(fs.readdirSync(store.dir)).toEqual([]);
+    signInAs(2);
+    await expect(helper().db).resolves.toBeDefined();
   });
-  const opens = jest.spyOn(helper(), 'initDb');
-  signInAs(1);
-  const first = helper().db;
-  first.catch(() => undefined);
-  // the user's file is removed while that open is under way, and the database asked for again
-  const removal = DatabaseHelper.deleteUserDb(1);
-  const second = await helper().db;
-  failFirst(new Error('storage not ready'));
-  await expect(first).rejects.toThrow('storage not ready');
-  await removal;
-  expect(await helper().db).toBe(second);
-  expect(opens).toHaveBeenCalledTimes(2);
+
+  test('stays refused when an open that was under way fails afterwards: a failed open no longer on record is not forgotten', async () => {
+    const real = store.opener;
+    let failFirst: (e: Error) => void = () => undefined;
+    let asked = 0;
+    DatabaseHelper.setOpener({
+      // the first look-up of the databases directory fails, late
+      databasesPath: () => (++asked === 1 ? new Promise((_resolve, reject) => (failFirst = reject)) : real.databasesPath()),
+      openConnection: (p) => real.openConnection(p),
+      deleteDatabase: (p) => real.deleteDatabase(p),
+    });
+    signInAs(1);
+    const first = helper().db;
+    first.catch(() => undefined);
+    const removal = DatabaseHelper.deleteUserDb(1);
+    failFirst(new Error('storage not ready'));
+    await expect(first).rejects.toThrow('storage not ready');
+    await removal;
+    await expect(helper().db).rejects.toThrow('was deleted');
+    expect(fs.readdirSync(store.dir)).toEqual([]);
+  });
 });
 
 describe('files of earlier versions', () => {

@@ -54,7 +54,7 @@ export class DatabaseHelper {
 
   private static _instance: DatabaseHelper | undefined;
   private static _opener: SqlOpener = defaultSqlOpener;
-  /** Open (or opening) databases by user id; a failed open leaves no entry. */
+  /** Open (or opening) databases by user id; a failed open leaves no entry, a deleted user's database a refusal. */
   static _dbMaps: Map<number, Promise<SqlDatabase>> | undefined;
 
   /** `new DatabaseHelper()` gives the shared instance too. */
@@ -82,11 +82,15 @@ export class DatabaseHelper {
 
   /**
    * Closes the user's database when it is open (after its queued statements) and removes its file
-   * with its journals. Nothing of another user is touched.
+   * with its journals. From now on in this run that user's database is refused, so that a read
+   * before the sign-out does not make the file again. Nothing of another user is touched.
    */
   static async deleteUserDb(userId: number): Promise<void> {
-    const open = DatabaseHelper._dbMaps?.get(userId);
-    DatabaseHelper._dbMaps?.delete(userId);
+    DatabaseHelper._dbMaps ??= new Map();
+    const open = DatabaseHelper._dbMaps.get(userId);
+    const refused = Promise.reject(new Error(`the database of user ${userId} was deleted`));
+    refused.catch(() => undefined);
+    DatabaseHelper._dbMaps.set(userId, refused);
     if (open) await open.then((db) => db.close(), () => undefined);
     await DatabaseHelper._opener.deleteDatabase(await DatabaseHelper._filePath(userId));
   }

@@ -76,7 +76,7 @@ test('a confirmed deletion: the file and its journals go, the handle is closed, 
 
   expect(confirmed).toHaveBeenCalledTimes(1);
   expect(filesOf(user)).toEqual([]);
-  expect(DatabaseHelper._dbMaps?.has(user)).toBe(false);
+  await expect(DatabaseHelper._dbMaps?.get(user)).rejects.toThrow('deleted');
   await expect(held.rawQuery('SELECT name FROM CollectionVocabularyRecord')).rejects.toThrow('Database closed');
   expect(PLAY_STATE_KEYS.filter((k) => SpUtil.containsKey(k))).toEqual([]);
   expect([SpHelper.getLoginSource(), SpUtil.containsKey(SpKeys.alreadyLogin)]).toEqual([undefined, false]);
@@ -110,6 +110,25 @@ test('after a deletion nothing of the deleted user is played or written back: no
     [SpKeys.category, 1],
     [SpKeys.playerSource, ''],
   ]);
+});
+
+test('the file goes once the server confirms, before the sign-out; a read meanwhile does not make it again', async () => {
+  const { user } = await guestThenGoogle();
+  let during: { files: string[]; read: unknown } | undefined;
+  const slowSignOut = async () => {
+    const read = await DatabaseHelper.instance.db.then(
+      () => 'opened',
+      (e: unknown) => String(e),
+    );
+    during = { files: filesOf(user), read };
+    await signOut();
+  };
+
+  await expect(deleteAccountOnServer(() => {}, slowSignOut)).resolves.toBe(true);
+
+  expect(during).toEqual({ files: [], read: expect.stringContaining('deleted') });
+  expect(filesOf(user)).toEqual([]);
+  expect(await words()).toEqual(['pear']);
 });
 
 test.each([
