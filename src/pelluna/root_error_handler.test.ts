@@ -3,6 +3,7 @@ import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { FrameworkError, handleRootError, installFrameworkErrorHook } from '@/pelluna/root_error_handler';
 import { JqXLog } from '@/pelluna/utils/x_log';
 import { Firebase } from '@/platform/firebase';
+import { BaseApi } from '@/zk_networking';
 
 let nativeLines: string[];
 let consoleLines: string[];
@@ -112,5 +113,44 @@ describe('framework errors', () => {
     FrameworkError.report({ exception: boom() });
     await new Promise((resolve) => setImmediate(resolve));
     expect(nativeLines).toEqual(['Error: boom', '']);
+  });
+});
+
+describe('a request class that throws', () => {
+  class Broken extends BaseApi<string> {
+    constructor(private readonly _fault: 'path' | 'postData' | 'convert') {
+      super();
+    }
+    override get host(): string {
+      return 'http://127.0.0.1:9';
+    }
+    override get path(): string | undefined {
+      if (this._fault === 'path') return undefined;
+      return '/broken';
+    }
+    override get method(): string {
+      return this._fault === 'postData' ? 'post' : 'get';
+    }
+    override get postData(): unknown {
+      throw new TypeError('body cannot be built');
+    }
+    override convert(): string {
+      throw new TypeError('reply cannot be read');
+    }
+    override failedResult(): string {
+      return 'failed';
+    }
+  }
+
+  test.each([
+    ['no path', 'path', 'Http请配置path'],
+    ['a body that cannot be built', 'postData', 'body cannot be built'],
+    ['a conversion that throws', 'convert', 'reply cannot be read'],
+  ] as const)('%s: the caller gets the failed result; the error reaches the native log and the crash recorder', async (_name, fault, text) => {
+    const record = jest.spyOn(Firebase.crashlytics, 'recordError').mockImplementation(async () => undefined);
+    ParamUtil.thirdPartyReady = true;
+    await expect(new Broken(fault).start()).resolves.toBe('failed');
+    expect(nativeLines[0]).toContain(text);
+    expect(record).toHaveBeenCalledWith(expect.objectContaining({ message: text }), expect.any(String));
   });
 });

@@ -1,6 +1,7 @@
 import { LogUtil } from '@/pelluna/common/utils/log';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { Firebase, type FrameworkErrorDetails } from '@/platform/firebase';
+import { Api } from '@/zk_networking';
 
 export type { FrameworkErrorDetails } from '@/platform/firebase';
 
@@ -64,6 +65,9 @@ export function handleRootError(error: unknown, stack?: string): void {
     handling = false;
   }
 }
+
+// A request class that throws ends as a failure for its caller; its error comes here.
+Api.onError = (error) => handleRootError(error);
 
 type FrameworkErrorHook = (details: FrameworkErrorDetails) => void | Promise<void>;
 

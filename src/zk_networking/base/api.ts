@@ -5,9 +5,12 @@ import type { ZkResponse } from './zk_response';
 /**
  * One server call. Subclasses override the members they need (as getters, read at dispatch) and
  * `convert`, which turns the envelope into a result. `start` never throws: a request or conversion
- * that fails yields `failedResult()`.
+ * that fails yields `failedResult()`, and its error goes to `Api.onError`.
  */
 export abstract class Api<T> {
+  /** Receives the error of a request that could not be built, dispatched or converted; the app puts its root error handler here. */
+  static onError: (error: unknown) => void = () => undefined;
+
   private _silent = false;
 
   /** Scheme and authority, no trailing slash. */
@@ -73,6 +76,11 @@ export abstract class Api<T> {
       return await NetworkingProxy.instance.request<T>(this);
     } catch (e) {
       zkNetworkingLog(`request ${this.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      try {
+        Api.onError(e);
+      } catch {
+        // the caller still gets its failed result
+      }
       return this.failedResult();
     }
   }

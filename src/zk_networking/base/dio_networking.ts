@@ -98,7 +98,13 @@ export class DioNetworking implements NetworkingProtocol {
         }
       }
       zkNetworkingLog('request error: ' + error.type + ' ' + error.message);
-      return new ZkResponse({ success: false, errorMsg: error.message, statusCode: error.response?.statusCode, silent: initial.silent });
+      return new ZkResponse({
+        success: false,
+        errorMsg: error.message,
+        statusCode: error.response?.statusCode,
+        silent: initial.silent,
+        announced: error.announced,
+      });
     }
     const code = response.statusCode;
     const silent = initial.silent;

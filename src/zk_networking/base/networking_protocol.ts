@@ -32,6 +32,9 @@ export type TransportErrorType = 'connection' | 'timeout' | 'badResponse' | 'can
 
 /** A failed call: no reply, a timeout, or a status outside 2xx (then `response` is set). */
 export class TransportError extends Error {
+  /** Set by an interceptor that has told the person of this failure itself (a warning, a sign-out). */
+  announced = false;
+
   constructor(
     readonly type: TransportErrorType,
     readonly requestOptions: RequestOptions,

@@ -17,14 +17,17 @@ export class ZkResponse<T = unknown> {
   readonly statusCode: number | undefined;
   /** The request asked for no toast (`Api.silent`). */
   readonly silent: boolean;
+  /** An interceptor has already told the person of this failure (`TransportError.announced`). */
+  readonly announced: boolean;
   private readonly _decoded: JsonMap | undefined;
 
-  constructor(opts: { success: boolean; errorMsg?: string; rawData?: unknown; statusCode?: number; silent?: boolean }) {
+  constructor(opts: { success: boolean; errorMsg?: string; rawData?: unknown; statusCode?: number; silent?: boolean; announced?: boolean }) {
     this.success = opts.success;
     this.errorMsg = opts.errorMsg;
     this.rawData = opts.rawData ?? undefined;
     this.statusCode = opts.statusCode;
     this.silent = opts.silent ?? false;
+    this.announced = opts.announced ?? false;
     this._decoded = ZkResponse._decodeData(this.rawData);
   }
 
@@ -54,10 +57,16 @@ export class ZkResponse<T = unknown> {
     return typeof s === 'number' && Number.isInteger(s) ? s : -1;
   }
 
+  /** The envelope's "msg" when it is text; none when it is missing or of another kind. */
   get msg(): string | undefined {
     const m = this._decoded?.msg;
-    if (m === undefined || m === null) return undefined;
-    return typeof m === 'string' ? m : String(m);
+    return typeof m === 'string' ? m : undefined;
+  }
+
+  /** The envelope carries a "msg" that is not text (an object, a list, a number). */
+  get msgIsNoText(): boolean {
+    const m = this._decoded?.msg;
+    return m !== undefined && m !== null && typeof m !== 'string';
   }
 
   get data(): unknown {

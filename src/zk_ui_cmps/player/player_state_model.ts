@@ -336,6 +336,18 @@ export class PlayerStateModel extends ChangeNotifier {
     this.updatePlayingPostion(positionMs);
   }
 
+  /** Stops the player and forgets the track, the playlist and the positions (the account is gone). */
+  clear(): void {
+    this.stopAduio();
+    this._manager.playingModel = undefined;
+    this.curAudio = undefined;
+    this.curAudioPostion = 0;
+    this.audioList = [];
+    this._playingList = [];
+    this.playingPostion = 0;
+    this.initBottomModel([], undefined);
+  }
+
   updatePlayingPostion(positionMs: number): void {
     this.playingPostion = positionMs;
     void this.asyncNotifyListeners();

@@ -10,7 +10,8 @@ const { Toast } = jest.requireMock('@/pelluna/common/toast/toast') as { Toast: {
 const NET = 'Network Error. Please refresh the page.';
 
 const envelope = (body: unknown, success = true, statusCode = 200, silent = false) => new ZkResponse({ success, rawData: body, statusCode, silent });
-const noReply = (statusCode?: number, silent = false) => new ZkResponse({ success: false, errorMsg: 'boom', statusCode, silent });
+const noReply = (statusCode?: number, silent = false, announced = false) =>
+  new ZkResponse({ success: false, errorMsg: 'boom', statusCode, silent, announced });
 
 const OK = envelope({ status: 0, msg: '', data: { n: 1 } });
 const REFUSED = envelope({ status: 3, msg: 'refused', data: null });
@@ -33,8 +34,13 @@ describe('conversion kinds', () => {
     ['plain words', PLAIN, undefined, undefined, false, -1, ['plain words'], ['plain words']],
     ['no reply at all', noReply(), undefined, undefined, false, -1, [NET], [NET]],
     ['HTTP 500 without a body', noReply(500), undefined, undefined, false, -1, [NET], [NET]],
-    ['HTTP 429 (the interceptor warns)', noReply(429), undefined, undefined, false, -1, [], []],
-    ['HTTP 401 (the interceptor signs out)', noReply(401), undefined, undefined, false, -1, [], []],
+    ['a message that is no text', envelope({ status: 3, msg: { text: 'x' }, data: null }), undefined, undefined, false, 3, [NET], [NET]],
+    ['a message that is a list', envelope({ status: 3, msg: ['a', 'b'], data: null }), undefined, undefined, false, 3, [NET], [NET]],
+    ['a message that is a number', envelope({ status: 3, msg: 12, data: null }), undefined, undefined, false, 3, [NET], [NET]],
+    ['no message', envelope({ status: 3, data: null }), undefined, undefined, false, 3, [undefined], [undefined]],
+    ['HTTP 429 the interceptor warned of', noReply(429, false, true), undefined, undefined, false, -1, [], []],
+    ['HTTP 401 the interceptor signed out for', noReply(401, false, true), undefined, undefined, false, -1, [], []],
+    ['HTTP 401 the interceptor did not act on', noReply(401), undefined, undefined, false, -1, [NET], [NET]],
   ])('%s', (_name, env, standard, silent, flag, status, standardToasts, statusToasts) => {
     expect(standardConvert(env, model)).toEqual(standard);
     expect(toasts()).toEqual(standardToasts);

@@ -21,15 +21,15 @@ export function asJsonObject(data: unknown): JsonMap {
 
 /**
  * The toast of a failed reply: the server's "msg", or the network-error text when no reply body
- * arrived at all. 401 and 429 are already announced by the interceptor.
+ * arrived at all or its "msg" is no text. Nothing when the interceptor has told it already (a 429
+ * warning, the sign-out after a 401).
  */
 export function showFailure(response: ZkResponse<unknown> | undefined): void {
-  if (response?.silent) return;
-  if (response?.hasBody) {
+  if (response?.silent || response?.announced) return;
+  if (response?.hasBody && !response.msgIsNoText) {
     Toast.show(response.msg);
     return;
   }
-  if (response?.statusCode === 401 || response?.statusCode === 429) return;
   Toast.show(VostrelLocalizations.current.networkError);
 }
 

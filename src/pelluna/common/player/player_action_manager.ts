@@ -236,6 +236,19 @@ export class PlayerActionManager {
     }
   }
 
+  /**
+   * The signed-in account was deleted: the player stops and forgets its track, playlist and
+   * position, the pill goes, and category and source are back to their first values, so that
+   * nothing of that user is saved again.
+   */
+  endPlayerState(): void {
+    this.showSmallPlayer = false;
+    this.courseType = 1;
+    this.source = undefined;
+    this._model?.clear();
+    this.dismissMiniBar({ stopAudio: false });
+  }
+
   // ---- the mini player
 
   isSmallShow(): boolean {

@@ -1,24 +1,23 @@
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
-import { setUpTestStore } from '@/pelluna/common/utils/db/test_support';
+import { refuse, setUpTestStore } from '@/pelluna/common/utils/db/test_support';
 import { CourseHasFinished } from '@/pelluna/common/utils/typed_event_bus';
 import { Lessons } from '@/pelluna/model/lessons';
 
 import { databaseHistoryStore, LearningRecordsModel, PageDeleteConfig, type HistoryStore } from './learning_records_model';
 
-setUpTestStore();
+const store = setUpTestStore();
 
 const lesson = (sqid: number, extra: Record<string, unknown> = {}) =>
   Lessons.fromJson({ sqid, id: 100 + sqid, course_id: 7, title: 'Lesson ' + sqid, ...extra });
 
-/** An in-memory store; `keepOnDelete` makes deletions settle without removing anything, as a failed write does. */
-function memoryStore(count: number, opts: { keepOnDelete?: boolean } = {}) {
+/** An in-memory store. */
+function memoryStore(count: number) {
   let stored = Array.from({ length: count }, (_, i) => lesson(count - i));
   const calls = { delete: 0 };
   const store: HistoryStore = {
     select: async () => stored.map((l) => Lessons.fromJson(l.toJson())),
     delete: async (list) => {
       calls.delete++;
-      if (opts.keepOnDelete) return;
       const gone = new Set(list.map((l) => l.sqid));
       stored = stored.filter((l) => !gone.has(l.sqid));
     },
@@ -76,16 +75,19 @@ describe('deleting', () => {
     expect(model.isEditing).toBe(true);
   });
 
-  test('rows that are still stored after the deletion stay listed and selected, in edit mode', async () => {
+  test('a deletion the table refuses leaves the rows listed and selected, in edit mode', async () => {
+    for (let i = 1; i <= 3; i++) await DatabaseHelper.instance.insertLessonHistory(lesson(0, { id: i }));
+    refuse(store.file(), 'DELETE', 'LessonHistoryTable', 'disk I/O error');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const model = await loaded(memoryStore(3, { keepOnDelete: true }).store);
+    const model = await loaded(databaseHistoryStore);
     model.toggleEditing();
     model.toggleSelected(1);
     expect(await model.deleteSelected()).toBe(false);
     expect(model.rows).toHaveLength(3);
-    expect(model.selection.map((l) => l.sqid)).toEqual([2]);
+    expect(model.selection.map((l) => l.id)).toEqual([2]);
     expect(model.isEditing).toBe(true);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('SQL ERR '))).toBe(true);
+    expect(log).toHaveBeenCalledWith('SQL ERR disk I/O error');
+    expect((await DatabaseHelper.instance.selectLessonHistorys()).map((l) => l.id)).toEqual([3, 2, 1]);
   });
 
   test('over the real table: 31 rows show the 30 newest; deleting two leaves 28 listed and 29 stored', async () => {

@@ -41,7 +41,7 @@ function errorText(e: unknown): string {
 
 /**
  * The rows of the learning history and its edit mode. Only the latest load applies; leaving edit
- * mode drops the selection; a deletion counts only when the rows are really gone from the store.
+ * mode drops the selection; a deletion counts only when the store has done it.
  */
 export class LearningRecordsModel extends ChangeNotifier {
   rows: Lessons[] = [];
@@ -111,9 +111,9 @@ export class LearningRecordsModel extends ChangeNotifier {
   }
 
   /**
-   * Deletes the selected rows from the store and then from the list, and leaves edit mode. The
-   * store is read again to see that they are gone: when they are not, "SQL ERR" is printed and the
-   * list, the selection and the mode stay. Yields whether the rows were deleted.
+   * Deletes the selected rows from the store and then from the list, and leaves edit mode. When
+   * the store fails, "SQL ERR" is printed and the list, the selection and the mode stay. Yields
+   * whether the rows were deleted.
    */
   async deleteSelected(): Promise<boolean> {
     const chosen = [...PageDeleteConfig.selectedIndexArray];
@@ -123,9 +123,6 @@ export class LearningRecordsModel extends ChangeNotifier {
     JqDataReport.trackAppClick('Learn record confirm delete icon', 'profile Page');
     try {
       await this._store.delete(chosen);
-      const left = new Set((await this._store.select()).map((l) => l.sqid));
-      const kept = chosen.filter((l) => l.sqid != null && left.has(l.sqid));
-      if (kept.length > 0) throw new Error(kept.length + ' of ' + chosen.length + ' rows are still stored');
     } catch (e) {
       console.log('SQL ERR ' + errorText(e));
       return false;

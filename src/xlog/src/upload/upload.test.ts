@@ -172,7 +172,8 @@ describe('log upload job', () => {
     expect(s.plans).toEqual([]);
     expect(readdirSync(tmp.dir).sort()).toEqual(['20240430', '20240501', '20240502', '20240503']);
 
-    expect(channel.methods.indexOf('flush')).toBeLessThan(channel.methods.indexOf('logDirectory'));
+    // each range is zipped from a flushed log
+    expect(channel.methods.filter((m) => m === 'flush' || m === 'logDirectory')).toEqual(['flush', 'logDirectory', 'flush', 'logDirectory']);
     expect(out.lines).toEqual([
       '查询是否需要上传日志',
       '请求头:{x-zk-os: android, x-zk-version: 1.2.3, x-zk-uid: 42, x-zk-token: ***, x-zk-bid: 18, x-zk-hpid: 9, content-type: bin/cc2020, Authorization: ***}',

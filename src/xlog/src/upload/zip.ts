@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import { zipSync, type Zippable } from 'fflate';
+import { Zip, ZipDeflate } from 'fflate';
 
 import { logFileSystem, type LogFileSystem } from '@/platform/log_file_system';
 
@@ -80,14 +80,65 @@ async function _copyDirectory(fs: LogFileSystem, source: string, target: string)
   }
 }
 
-async function readTree(fs: LogFileSystem, dir: string): Promise<Zippable> {
-  const tree: Zippable = {};
+// The archive is written in slices of the event loop: a file is compressed in pieces, and the
+// work gives way to other tasks whenever a slice has run this long.
+const PIECE_BYTES = 64 * 1024;
+const SLICE_MS = 15;
+
+/** Gives way to other tasks once the current slice has run `SLICE_MS`. */
+function pacer(): () => Promise<void> {
+  let sliceStart = Date.now();
+  return async () => {
+    if (Date.now() - sliceStart < SLICE_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sliceStart = Date.now();
+  };
+}
+
+/** Adds a folder's tree to the archive as `zipSync` would: each folder as "<name>/", then its entries. */
+async function addTree(zip: Zip, fs: LogFileSystem, dir: string, prefix: string, pace: () => Promise<void>): Promise<void> {
   for (const entry of await fs.list(dir)) {
-    const name = FileExtention.name(entry);
-    if (entry.kind === 'directory') tree[name] = await readTree(fs, entry.path);
-    else if (entry.kind === 'file') tree[name] = await fs.readBytes(entry.path);
+    const name = prefix + FileExtention.name(entry);
+    if (entry.kind === 'directory') {
+      const folder = new ZipDeflate(name + SEPARATOR);
+      zip.add(folder);
+      folder.push(new Uint8Array(0), true);
+      await addTree(zip, fs, entry.path, name + SEPARATOR, pace);
+    } else if (entry.kind === 'file') {
+      const file = new ZipDeflate(name);
+      zip.add(file);
+      const bytes = await fs.readBytes(entry.path);
+      let at = 0;
+      do {
+        const next = Math.min(at + PIECE_BYTES, bytes.length);
+        file.push(bytes.subarray(at, next), next === bytes.length);
+        at = next;
+        await pace();
+      } while (at < bytes.length);
+    }
   }
-  return tree;
+}
+
+/** The zip archive of a folder's tree, compressed in pieces between which other tasks run. */
+async function zipTree(fs: LogFileSystem, dir: string): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, data) => {
+    if (error) failure = error;
+    else parts.push(data);
+  });
+  const pace = pacer();
+  await addTree(zip, fs, dir, '', pace);
+  zip.end();
+  if (failure) throw failure;
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+    await pace();
+  }
+  return out;
 }
 
 /**
@@ -124,7 +175,7 @@ export async function zipXLog(
 
     const archive = staging + '.zip';
     if ((await fs.kind(archive)) === 'file') await fs.deleteFile(archive);
-    await fs.writeBytes(archive, zipSync(await readTree(fs, staging)));
+    await fs.writeBytes(archive, await zipTree(fs, staging));
     printLine('压缩日志成功->' + archive);
     await fs.deleteDirectory(staging);
     return { path: archive };

@@ -111,9 +111,10 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
     const status = error.response?.statusCode;
     if (status === 401) {
       LogUtil.d('access token expired');
-      this._signOut(error.requestOptions);
+      if (this._signOut(error.requestOptions)) error.announced = true;
     } else if (status === 429 && !error.requestOptions.silent) {
       Toast.show(TOO_MANY_ATTEMPTS);
+      error.announced = true;
     }
   }
 
@@ -121,12 +122,13 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
    * Runs the registered forced sign-out for a 401 of the API host after consent, also for a request
    * without a token, unless one runs already, this token (or the lack of one) was already refused,
    * or the request's token is no longer the current one (a sign-in or a refresh replaced it while
-   * the request was under way).
+   * the request was under way). True when it runs or was already running for this request's token.
    */
-  private _signOut(options: RequestOptions): void {
-    if (!_unauthorizedHandler || _signingOut || !ParamUtil.hasAgreed || !isApiHost(options.url)) return;
+  private _signOut(options: RequestOptions): boolean {
+    if (!_unauthorizedHandler || !ParamUtil.hasAgreed || !isApiHost(options.url)) return false;
     const token = requestToken(options) ?? '';
-    if (token === _rejectedToken || token !== (ParamUtil.cookie ?? '')) return;
+    if (token === _rejectedToken) return true;
+    if (_signingOut || token !== (ParamUtil.cookie ?? '')) return false;
     _signingOut = true;
     _rejectedToken = token;
     Promise.resolve()
@@ -135,6 +137,7 @@ export class NetworkingDataTrackInterceptor implements Interceptor {
       .finally(() => {
         _signingOut = false;
       });
+    return true;
   }
 }
 

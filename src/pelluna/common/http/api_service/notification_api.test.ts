@@ -3,6 +3,7 @@ import { GlobalConfig } from '@/pelluna/common/global_config';
 import { apiTestEnv, ownHeaders } from '@/pelluna/common/http/test/api_test_env';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
+import { JqXLog } from '@/pelluna/utils/x_log';
 import { ZkNetworkingConfig } from '@/zk_networking';
 
 import { NotificationApi } from './notification_api';
@@ -52,11 +53,26 @@ describe('notifications', () => {
     ['"last_id" as text', { status: 0, data: [item], last_id: '4' }, undefined],
     ['no "last_id" and no "more"', { status: 0, data: [item] }, [[3, 0, 1, '']]],
     ['the cursor of the page', { status: 0, data: [item, { ...item, id: 4, goto_url: 'https://x.example' }], last_id: 4, more: 0 }, [[3, 4, 0, ''], [4, 4, 0, 'https://x.example']]],
+    ['items that are no objects among good ones', { status: 0, data: [null, item, 7, [item], { ...item, id: 4 }], last_id: 4, more: 0 }, [[3, 4, 0, ''], [4, 4, 0, '']]],
+    [
+      'items without an integer id among good ones',
+      { status: 0, data: [{ ...item, id: undefined }, { ...item, id: null }, { ...item, id: '5' }, { ...item, id: 5.5 }, item], last_id: 4, more: 0 },
+      [[3, 4, 0, '']],
+    ],
+    ['only items that cannot be stored', { status: 0, data: [null, { ...item, id: null }], last_id: 4, more: 0 }, undefined],
   ])('a reply with %s', async (_name, body, expected) => {
     reply(body);
     const list = await new NotificationApi(undefined, 2).start();
     expect(list?.map((n) => [n.id, n.last_id, n.more, n.goto_url])).toEqual(expected);
     expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  test('each item left out is written to the native log', async () => {
+    const log = jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
+    reply({ status: 0, data: [null, item, { ...item, id: '5' }], last_id: 4, more: 0 });
+    await new NotificationApi().start();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^notification skipped/), expect.stringContaining('"id"')]);
+    log.mockRestore();
   });
 
   test.each<[string, () => void]>([

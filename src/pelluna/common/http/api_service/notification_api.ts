@@ -1,6 +1,6 @@
-import { isSuccess, showUnreadable } from '@/pelluna/common/http/convert_kinds';
-import { Toast } from '@/pelluna/common/toast/toast';
+import { isSuccess, showFailure, showUnreadable } from '@/pelluna/common/http/convert_kinds';
 import { NotiModel } from '@/pelluna/common/utils/db/noti_model';
+import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
 import { asJsonMap } from '@/pelluna/model/json_reader';
 import { BaseApi, type ZkResponse } from '@/zk_networking';
 
@@ -14,7 +14,7 @@ function topLevelInt(response: ZkResponse<unknown>, key: string, fallback: numbe
   return v;
 }
 
-/** The business notifications after `lastId`; undefined when there are none or on failure. */
+/** The business notifications after `lastId` (items that cannot be stored left out); undefined when there are none or on failure. */
 export class NotificationApi extends BaseApi<NotiModel[]> {
   constructor(
     readonly context?: unknown,
@@ -42,15 +42,16 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
 
   override convert(response: ZkResponse<NotiModel[]>): NotiModel[] | undefined {
     if (!isSuccess(response)) {
-      if (!response.silent) Toast.show(response.msg);
+      showFailure(response);
       return undefined;
     }
     try {
       const data = response.data ?? [];
       if (!Array.isArray(data)) throw new TypeError('"data" should be a list');
-      if (data.length === 0) return undefined;
-      const items = data.map((item, i) => asJsonMap(item, `data[${i}]`));
-      return NotiModel.notifListWithJson(items, topLevelInt(response, 'last_id', 0), topLevelInt(response, 'more', 1));
+      // an item that is no object is left out; the others are kept
+      const items = readableRows(data as unknown[], (item) => asJsonMap(item), 'notification');
+      const list = NotiModel.notifListWithJson(items, topLevelInt(response, 'last_id', 0), topLevelInt(response, 'more', 1));
+      return list.length === 0 ? undefined : list;
     } catch (e) {
       showUnreadable(response, e);
       return undefined;

@@ -85,7 +85,7 @@ export class CollectionVocabularyRecordDB {
 
   /**
    * Removes every given word. Callers need not wait: later reads see the deletion. Settles
-   * once it has run; a failure is logged.
+   * once it has run; a failure is logged and fails the promise.
    */
   deleteListData(names: readonly string[]): Promise<void> {
     const numeric = names.filter(looksNumeric);
@@ -97,6 +97,6 @@ export class CollectionVocabularyRecordDB {
       const db = await this._db;
       if (names.length > 0) await db.rawUpdate(sql, args);
     })();
-    return unawaited('deleteListData', work, undefined);
+    return unawaited('deleteListData', work);
   }
 }

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
 import { LESSON_HISTORY_CREATE } from '@/pelluna/common/utils/db/schema';
 import { signInAs, setUpTestStore, withRawFile } from '@/pelluna/common/utils/db/test_support';
+import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { JqXLog } from '@/pelluna/utils/x_log';
+import { LoginRespUserInfo } from '@/pelluna/model/login/login_resp_userinfo_entity';
 import { Lessons } from '@/pelluna/model/lessons';
 import type { SqlOpener } from '@/platform/sql_database';
 
@@ -69,6 +71,34 @@ describe('the database file', () => {
     if (userId !== undefined) signInAs(userId as number);
     await helper().db;
     expect(fs.readdirSync(store.dir)).toEqual([`wz_${fileId}.db`]);
+  });
+
+  describe('follows who is signed in', () => {
+    const guest = Object.assign(new LoginRespUserInfo(), { userId: 77 });
+    afterEach(() => {
+      ParamUtil.deviceUserInfo = undefined;
+      ParamUtil.isLogin = false;
+    });
+
+    test.each<[string, number | undefined, boolean, number]>([
+      ['nobody signed in, a guest profile and a login mark stored', undefined, true, 10086],
+      ['a user signed in beside the stored guest profile', 42, false, 42],
+      ['a user signed in with the login mark set', 42, true, 42],
+    ])('%s', async (_what, userId, isLogin, fileId) => {
+      ParamUtil.deviceUserInfo = guest;
+      ParamUtil.isLogin = isLogin;
+      if (userId !== undefined) signInAs(userId);
+      await helper().db;
+      expect(fs.readdirSync(store.dir)).toEqual([`wz_${fileId}.db`]);
+    });
+
+    test('after the sign-out the default file is used again, not the last user\'s', async () => {
+      signInAs(42);
+      const user = await helper().db;
+      ParamUtil.userInfo = undefined;
+      expect(await helper().db).not.toBe(user);
+      expect(fs.readdirSync(store.dir).sort()).toEqual(['wz_10086.db', 'wz_42.db']);
+    });
   });
 
   test('a new file has the four tables, the index and version 3; opening it again changes nothing', async () => {
@@ -137,6 +167,39 @@ describe('the database file', () => {
     await expect(helper().db).rejects.toThrow('disk busy');
     fail = false;
     await expect(helper().insertLessonHistory(lesson(1, 1))).resolves.toBe(1);
+  });
+});
+
+describe("a deleted user's database", () => {
+  test('is refused for the rest of the run: a read opens nothing and makes no file', async () => {
+    signInAs(1);
+    await helper().insertLessonHistory(lesson(1, 1));
+    await DatabaseHelper.deleteUserDb(1);
+    await expect(helper().db).rejects.toThrow('the database of user 1 was deleted');
+    expect(fs.readdirSync(store.dir)).toEqual([]);
+    signInAs(2);
+    await expect(helper().db).resolves.toBeDefined();
+  });
+
+  test('stays refused when an open that was under way fails afterwards: a failed open no longer on record is not forgotten', async () => {
+    const real = store.opener;
+    let failFirst: (e: Error) => void = () => undefined;
+    let asked = 0;
+    DatabaseHelper.setOpener({
+      // the first look-up of the databases directory fails, late
+      databasesPath: () => (++asked === 1 ? new Promise((_resolve, reject) => (failFirst = reject)) : real.databasesPath()),
+      openConnection: (p) => real.openConnection(p),
+      deleteDatabase: (p) => real.deleteDatabase(p),
+    });
+    signInAs(1);
+    const first = helper().db;
+    first.catch(() => undefined);
+    const removal = DatabaseHelper.deleteUserDb(1);
+    failFirst(new Error('storage not ready'));
+    await expect(first).rejects.toThrow('storage not ready');
+    await removal;
+    await expect(helper().db).rejects.toThrow('was deleted');
+    expect(fs.readdirSync(store.dir)).toEqual([]);
   });
 });
 
@@ -321,6 +384,14 @@ describe('lesson history', () => {
     if (column !== 'id') expect(await helper().getLessonHistory(2)).toBeNull();
   });
 
+  test("a lesson whose newest row cannot be read gives its newest readable row", async () => {
+    jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
+    await helper().insertLessonHistory(lesson(5, 1, { play_time: 10 }));
+    await helper().insertLessonHistory(lesson(5, 2, { play_time: 20 }));
+    withRawFile(store.file(), (db) => db.prepare('UPDATE LessonHistoryTable SET play_time = 1.5 WHERE course_id = 2').run());
+    expect((await helper().getLessonHistory(5))?.course_id).toBe(1);
+  });
+
   test('the list holds the newest 30 rows; the rest stay', async () => {
     for (let i = 1; i <= 32; i++) await helper().insertLessonHistory(lesson(i, 1));
     const rows = await helper().selectLessonHistorys();
@@ -387,7 +458,7 @@ describe('lesson history', () => {
     expect((await helper().selectLessonHistorys()).map((l) => l.id)).toEqual([3, 1]);
   });
 
-  test('a failed deletion that nobody awaits is logged, not thrown', async () => {
+  test('a deletion whose database does not open is logged and fails its promise', async () => {
     const log = jest.spyOn(JqXLog, 'e').mockImplementation(() => undefined);
     DatabaseHelper.setOpener({
       databasesPath: async () => store.dir,
@@ -396,7 +467,7 @@ describe('lesson history', () => {
       },
       deleteDatabase: async () => undefined,
     });
-    await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).resolves.toBeUndefined();
+    await expect(helper().mutiDeleteLessonHistory([lesson(1, 1)])).rejects.toThrow('no disk');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no disk'));
   });
 });

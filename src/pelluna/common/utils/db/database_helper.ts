@@ -54,7 +54,7 @@ export class DatabaseHelper {
 
   private static _instance: DatabaseHelper | undefined;
   private static _opener: SqlOpener = defaultSqlOpener;
-  /** Open (or opening) databases by user id; a failed open leaves no entry. */
+  /** Open (or opening) databases by user id; a failed open leaves no entry, a deleted user's database a refusal. */
   static _dbMaps: Map<number, Promise<SqlDatabase>> | undefined;
 
   /** `new DatabaseHelper()` gives the shared instance too. */
@@ -82,11 +82,15 @@ export class DatabaseHelper {
 
   /**
    * Closes the user's database when it is open (after its queued statements) and removes its file
-   * with its journals. Nothing of another user is touched.
+   * with its journals. From now on in this run that user's database is refused, so that a read
+   * before the sign-out does not make the file again. Nothing of another user is touched.
    */
   static async deleteUserDb(userId: number): Promise<void> {
-    const open = DatabaseHelper._dbMaps?.get(userId);
-    DatabaseHelper._dbMaps?.delete(userId);
+    DatabaseHelper._dbMaps ??= new Map();
+    const open = DatabaseHelper._dbMaps.get(userId);
+    const refused = Promise.reject(new Error(`the database of user ${userId} was deleted`));
+    refused.catch(() => undefined);
+    DatabaseHelper._dbMaps.set(userId, refused);
     if (open) await open.then((db) => db.close(), () => undefined);
     await DatabaseHelper._opener.deleteDatabase(await DatabaseHelper._filePath(userId));
   }
@@ -196,7 +200,7 @@ export class DatabaseHelper {
     return readableRows(rows, (r) => Lessons.fromJson(r), 'history row');
   }
 
-  /** The newest history row of the lesson, or null. */
+  /** The newest readable history row of the lesson (one per course), or null. */
   async getLessonHistory(id: number): Promise<Lessons | null> {
     const db = await this.db;
     const rows = await db.query(LESSON_HISTORY_TABLE, {
@@ -204,7 +208,6 @@ export class DatabaseHelper {
       where: 'id = ?',
       whereArgs: [id],
       orderBy: 'sqid DESC',
-      limit: 1,
     });
     return readableRows(rows, (r) => Lessons.fromJson(r), 'history row')[0] ?? null;
   }
@@ -226,7 +229,7 @@ export class DatabaseHelper {
 
   /**
    * Deletes the rows of the given records (by sqid). Callers need not wait: later operations
-   * see the deletion. The promise settles once it has run; a failure is logged.
+   * see the deletion. The promise settles once it has run; a failure is logged and fails it.
    */
   mutiDeleteLessonHistory(list: readonly Lessons[]): Promise<void> {
     const sqids = list.map((l) => sqlValue(l.sqid));
@@ -236,6 +239,6 @@ export class DatabaseHelper {
       const db = await this.db;
       if (sqids.length > 0) await db.rawUpdate(sql, sqids);
     })();
-    return unawaited('mutiDeleteLessonHistory', work, undefined);
+    return unawaited('mutiDeleteLessonHistory', work);
   }
 }

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '@/pelluna/common/global_config';
+import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
 import type { SqlRow } from '@/platform/sql_database';
 
 export type LangMap = Record<string, unknown>;
@@ -71,8 +72,13 @@ export class NotiModel {
     return n;
   }
 
+  /** The notifications of a reply; one without an integer id is left out (and logged): no row could hold it. */
   static notifListWithJson(list: readonly Record<string, unknown>[], lastId?: number, more?: number): NotiModel[] {
-    return list.map((json) => NotiModel.fromJson(json, lastId, more));
+    const read = (json: Record<string, unknown>) => {
+      if (!Number.isSafeInteger(json.id)) throw new TypeError('"id" should be an integer');
+      return NotiModel.fromJson(json, lastId, more);
+    };
+    return readableRows(list, read, 'notification');
   }
 
   /** A table row, with its title and description in the user's language where the maps hold it. */

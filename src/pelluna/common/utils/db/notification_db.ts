@@ -22,18 +22,15 @@ export class NotificationDB {
 
   /**
    * Stores each record, replacing a row with the same id. Callers need not wait: later reads
-   * see the rows. Settles with 0 once they have run; failures are logged.
+   * see the rows. Settles with 0 once they have run; a failure is logged and fails it.
    */
   insertNotiRecords(list: readonly NotiModel[]): Promise<number> {
     const work = (async () => {
       const db = await this._db;
-      const inserts = list.map((n) =>
-        unawaited('insertNotiRecords', db.insert(NOTIFICATION_TABLE, n.toJson(), 'replace'), 0),
-      );
-      await Promise.all(inserts);
+      await Promise.all(list.map((n) => db.insert(NOTIFICATION_TABLE, n.toJson(), 'replace')));
       return 0;
     })();
-    return unawaited('insertNotiRecords', work, 0);
+    return unawaited('insertNotiRecords', work);
   }
 
   /**
@@ -49,10 +46,10 @@ export class NotificationDB {
     return list.filter((n) => !doomed.has(n));
   }
 
-  /** Removes the records that ended more than 30 whole days ago; settles once done, failures logged. */
+  /** Removes the records that ended more than 30 whole days ago; settles once done, a failure is logged and fails it. */
   delePastThan30Days(list: readonly NotiModel[]): Promise<void> {
-    const deletions = this._expired(list).map((n) => unawaited('delePastThan30Days', this.deleteNoti(n.id!), undefined));
-    return Promise.all(deletions).then(() => undefined);
+    const deletions = this._expired(list).map((n) => this.deleteNoti(n.id!));
+    return unawaited('delePastThan30Days', Promise.all(deletions).then(() => undefined));
   }
 
   private _expired(list: readonly NotiModel[]): NotiModel[] {

@@ -59,14 +59,14 @@ test('a record of another kind is counted on its own but its replacement clears 
   expect(rows().map((r) => [r.playType, r.playTime])).toEqual([[2, 300]]);
 });
 
-test('a save that fails keeps the previous record and is logged, not thrown', async () => {
+test('a save that fails keeps the previous record and fails its promise', async () => {
   const db = new PlayRecordDB();
   await db.addPlayRecord(record(5, 100));
   const sql = await DatabaseHelper.instance.db;
   await sql.execute(
     "CREATE TRIGGER no_negative BEFORE INSERT ON PlayRecordTable WHEN NEW.playTime < 0 BEGIN SELECT RAISE(ABORT, 'negative position'); END",
   );
-  await expect(db.addPlayRecord(record(5, -1))).resolves.toBeUndefined();
+  await expect(db.addPlayRecord(record(5, -1))).rejects.toThrow('negative position');
   await expect(db.updatePlayRecord(record(5, -1))).rejects.toThrow('negative position');
   expect(rows().map((r) => r.playTime)).toEqual([100]);
 });

@@ -23,7 +23,7 @@ export class PlayRecordDB {
   /**
    * Saves the record as the lesson's only row: inserted when the lesson has no row of its kind,
    * otherwise replacing every row of the lesson, in one transaction. Callers need not wait;
-   * saves run in the order they were made. Settles once stored; a failure is logged.
+   * saves run in the order they were made. Settles once stored; a failure is logged and fails it.
    */
   addPlayRecord(record: PlayRecord): Promise<void> {
     SLog.p('addPlayRecord');
@@ -40,7 +40,7 @@ export class PlayRecordDB {
       const results = await batch.commit();
       SLog.p('insertPlayRecord result:' + results[1]);
     })();
-    return unawaited('addPlayRecord', work, undefined);
+    return unawaited('addPlayRecord', work);
   }
 
   async getPlayRecordCount(playId: number, playType: number): Promise<number> {

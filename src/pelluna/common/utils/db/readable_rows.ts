@@ -1,8 +1,7 @@
 import { JqXLog } from '@/pelluna/utils/x_log';
-import type { SqlRow } from '@/platform/sql_database';
 
 /** The rows read into records; a row that cannot be read is left out and written to the native log. */
-export function readableRows<T>(rows: readonly SqlRow[], read: (row: SqlRow) => T, what: string): T[] {
+export function readableRows<R, T>(rows: readonly R[], read: (row: R) => T, what: string): T[] {
   const out: T[] = [];
   for (const row of rows) {
     try {

@@ -46,3 +46,10 @@ export function withRawFile<T>(file: string, body: (db: Database.Database) => T)
     db.close();
   }
 }
+
+/** Makes the file refuse every statement of that kind on the table, as a trigger raising ABORT with `message`. */
+export function refuse(file: string, kind: 'INSERT' | 'UPDATE' | 'DELETE', table: string, message = 'refused'): void {
+  withRawFile(file, (db) =>
+    db.exec(`CREATE TRIGGER refuse_${kind.toLowerCase()}_${table} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`),
+  );
+}

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { GlobalConfig } from '@/pelluna/common/global_config';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { apiTestEnv } from '@/pelluna/common/http/test/api_test_env';
 import { CollectionVocabulary } from '@/pelluna/common/utils/db/collection_vocabulary';
 import { CollectionVocabularyRecordDB } from '@/pelluna/common/utils/db/collection_vocabulary_record_db';
@@ -13,10 +14,12 @@ import { SpUtil } from '@/pelluna/common/utils/sp_util';
 import { Login, LoginSource } from '@/pelluna/widgets/login/login';
 import { deleteAccountOnServer, PLAY_STATE_KEYS } from '@/pelluna/widgets/mine/account/account_deletion';
 import { ScriptedSignIn } from '@/platform/sign_in_scripted';
+import { FakeAudioEngine } from '@/platform/audio_engine_fake';
+import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
+import { AudioModel } from '@/zk_ui_cmps/player/audio_model';
+import { PlayerStateModel } from '@/zk_ui_cmps/player/player_state_model';
 
-jest.mock('@/pelluna/common/player/player_action_manager', () => ({
-  PlayerActionManager: { instance: { dismissMiniBar: jest.fn(), showMiniBar: jest.fn() } },
-}));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@/pelluna/routes/navigation', () => ({
   navigationRef: { isReady: () => true, getCurrentRoute: () => undefined, addListener: () => () => {} },
   pushAndRemoveUntilRoot: jest.fn(() => true),
@@ -28,7 +31,14 @@ const store = setUpTestStore();
 
 let ports: ScriptedSignIn;
 
+let engine: FakeAudioEngine;
+let model: PlayerStateModel;
+
 beforeEach(() => {
+  engine = new FakeAudioEngine();
+  model = new PlayerStateModel(AudioManager.replaceEngine(engine));
+  GlobalConfig.watchplayerModel = model;
+  PlayerActionManager.reset();
   Login.resetForTest();
   ports = new ScriptedSignIn({ kind: 'unavailable' }, { handBack: () => {}, returnToApp: () => {}, randomState: () => 's', log: () => {} });
   Login.ports = ports;
@@ -66,13 +76,58 @@ test('a confirmed deletion: the file and its journals go, the handle is closed, 
 
   expect(confirmed).toHaveBeenCalledTimes(1);
   expect(filesOf(user)).toEqual([]);
-  expect(DatabaseHelper._dbMaps?.has(user)).toBe(false);
+  await expect(DatabaseHelper._dbMaps?.get(user)).rejects.toThrow('deleted');
   await expect(held.rawQuery('SELECT name FROM CollectionVocabularyRecord')).rejects.toThrow('Database closed');
   expect(PLAY_STATE_KEYS.filter((k) => SpUtil.containsKey(k))).toEqual([]);
   expect([SpHelper.getLoginSource(), SpUtil.containsKey(SpKeys.alreadyLogin)]).toEqual([undefined, false]);
   // the guest: signed in again, with its own file and word and its stored profile and token
   expect(ParamUtil.userInfo?.userId).toBe(guest);
   expect([(await SpHelper.getDeviceUserInfo())?.userId, await SpHelper.getDeviceCookie()]).toEqual([guest, ParamUtil.cookie]);
+  expect(await words()).toEqual(['pear']);
+});
+
+test('after a deletion nothing of the deleted user is played or written back: not on going to the background, not on a lock screen change', async () => {
+  await guestThenGoogle();
+  const lesson = (id: number) => new AudioModel({ title: 'Lesson ' + id, url: `http://a/${id}.mp3`, duration: 200_000, lessonId: id, courseId: 70 });
+  const pam = PlayerActionManager.instance;
+  model.initBottomModel([lesson(1), lesson(2)], lesson(1));
+  await model.playerAudio({ audio: lesson(1) });
+  model.updatePlayingPostion(90_000);
+  Object.assign(pam, { showSmallPlayer: true, courseType: 3, source: 'Home' });
+
+  await deleteAccountOnServer(() => {}, signOut);
+  await pam.keepPlayerStatus();
+  engine.emitLockScreenState('playing');
+  await new Promise((r) => setImmediate(r));
+
+  expect(engine.state).not.toBe('playing');
+  const written = PLAY_STATE_KEYS.filter((k) => SpUtil.containsKey(k)).map((k) => [k, SpUtil.get(k)]);
+  expect(written).toEqual([
+    [SpKeys.playerCurModel, 'null'],
+    [SpKeys.playerListMsg, []],
+    [SpKeys.showSmallPlayer, false],
+    [SpKeys.playerCurModelPostion, 0],
+    [SpKeys.category, 1],
+    [SpKeys.playerSource, ''],
+  ]);
+});
+
+test('the file goes once the server confirms, before the sign-out; a read meanwhile does not make it again', async () => {
+  const { user } = await guestThenGoogle();
+  let during: { files: string[]; read: unknown } | undefined;
+  const slowSignOut = async () => {
+    const read = await DatabaseHelper.instance.db.then(
+      () => 'opened',
+      (e: unknown) => String(e),
+    );
+    during = { files: filesOf(user), read };
+    await signOut();
+  };
+
+  await expect(deleteAccountOnServer(() => {}, slowSignOut)).resolves.toBe(true);
+
+  expect(during).toEqual({ files: [], read: expect.stringContaining('deleted') });
+  expect(filesOf(user)).toEqual([]);
   expect(await words()).toEqual(['pear']);
 });
 

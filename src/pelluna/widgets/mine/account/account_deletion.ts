@@ -1,5 +1,6 @@
 import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
-import { DatabaseHelper } from '@/pelluna/common/utils/db/database_helper';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
+import { DatabaseHelper, DEFAULT_DB_USER_ID } from '@/pelluna/common/utils/db/database_helper';
 import { ParamUtil } from '@/pelluna/common/utils/param_util';
 import { SpHelper } from '@/pelluna/common/utils/sp_helper';
 import { SpKeys } from '@/pelluna/common/utils/sp_keys';
@@ -39,29 +40,35 @@ export async function forgetDeletedGuest(userId: number | undefined): Promise<vo
 }
 
 /**
- * After that sign-out: the deleted user's database file with its journals, and the play state.
- * The file of the user now signed in is never removed (a user without a usable id shares it).
+ * Before that sign-out: the deleted user's database file with its journals. The default file is
+ * never removed (a user without a usable id shares it).
  */
-export async function forgetDeletedUserData(userId: number | undefined): Promise<void> {
-  for (const key of PLAY_STATE_KEYS) await logged('remove ' + key, () => SpUtil.remove(key));
-  if (!Number.isSafeInteger(userId) || userId === DatabaseHelper.currentUserId()) {
+export async function forgetDeletedUserFile(userId: number | undefined): Promise<void> {
+  if (!Number.isSafeInteger(userId) || userId === DEFAULT_DB_USER_ID) {
     console.log('the deleted account has no database file of its own: ' + String(userId));
     return;
   }
   await logged('deleteUserDb', () => DatabaseHelper.deleteUserDb(userId as number));
 }
 
+/** After the sign-out: the play state. */
+export async function forgetDeletedPlayState(): Promise<void> {
+  for (const key of PLAY_STATE_KEYS) await logged('remove ' + key, () => SpUtil.remove(key));
+}
+
 /**
- * Sends the deletion of the signed-in account. Once the server confirms it: `confirmed` runs, then
- * `signOut`, and the account's data on the device goes. False when it was refused or failed:
+ * Sends the deletion of the signed-in account. Once the server confirms it: `confirmed` runs, the
+ * player's state ends, the account's file goes, then `signOut`, then the play state. False when it was refused or failed:
  * nothing is removed.
  */
 export async function deleteAccountOnServer(confirmed: () => void, signOut: () => Promise<void>): Promise<boolean> {
   const userId = ParamUtil.userInfo?.userId;
   if ((await new LogoutAccountApi().silently().start()) !== true) return false;
   confirmed();
+  PlayerActionManager.instance.endPlayerState();
   await forgetDeletedGuest(userId);
+  await forgetDeletedUserFile(userId);
   await signOut();
-  await forgetDeletedUserData(userId);
+  await forgetDeletedPlayState();
   return true;
 }

@@ -3,10 +3,13 @@ import React from 'react';
 
 import { LogoutAccountApi } from '@/pelluna/common/http/api_service/logout_account_api';
 import { Loading } from '@/pelluna/common/loading/loading';
+import { PlayerActionManager } from '@/pelluna/common/player/player_action_manager';
 import { Toast } from '@/pelluna/common/toast/toast';
 import * as navigation from '@/pelluna/routes/navigation';
 import { Login } from '@/pelluna/widgets/login/login';
+import { FakeAudioEngine } from '@/platform/audio_engine_fake';
 import { Overlay, OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
+import { AudioManager } from '@/zk_ui_cmps/player/audio_manager';
 import { openPopupRoutes } from '@/zk_ui_cmps/route/popup_route';
 
 import { LogoutAccountPage } from './logout_account_page';
@@ -18,6 +21,8 @@ let signOut: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
+  AudioManager.replaceEngine(new FakeAudioEngine());
+  PlayerActionManager.reset();
   request = jest.spyOn(LogoutAccountApi.prototype, 'start').mockResolvedValue(true);
   signOut = jest.spyOn(Login, 'signOut').mockResolvedValue();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});

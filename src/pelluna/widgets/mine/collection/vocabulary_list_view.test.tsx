@@ -6,7 +6,7 @@ import { WordReadApi } from '@/pelluna/common/http/api_service/word_read_api';
 import { Toast } from '@/pelluna/common/toast/toast';
 import { CollectionVocabulary } from '@/pelluna/common/utils/db/collection_vocabulary';
 import { CollectionVocabularyRecordDB } from '@/pelluna/common/utils/db/collection_vocabulary_record_db';
-import { setUpTestStore } from '@/pelluna/common/utils/db/test_support';
+import { refuse, setUpTestStore } from '@/pelluna/common/utils/db/test_support';
 import { WordRead } from '@/pelluna/model/word_read';
 import { FakeAudioEngine } from '@/platform/audio_engine_fake';
 import { Overlay, OverlayHost } from '@/zk_ui_cmps/overlay/overlay';
@@ -16,7 +16,7 @@ import { VocabularyListTab, VocabularyListView } from './vocabulary_list_view';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
-setUpTestStore();
+const store = setUpTestStore();
 
 type Saved = { name: string; translate?: string; phonetic?: string; audioPath?: string | null };
 
@@ -246,7 +246,7 @@ describe('edit mode', () => {
     const { tab } = await showTab();
     const toasts: string[] = [];
     jest.spyOn(Toast, 'show').mockImplementation((msg) => void toasts.push(String(msg)));
-    jest.spyOn(CollectionVocabularyRecordDB.prototype, 'deleteListData').mockRejectedValueOnce(new Error('disk I/O error'));
+    refuse(store.file(), 'DELETE', 'CollectionVocabularyRecord', 'disk I/O error');
     act(() => tab.setIsEdit(true));
     fireEvent.press(screen.getByTestId('shelf-word-bee-select'));
     act(() => tab.showiOSDealDlg());
