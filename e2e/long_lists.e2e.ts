@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, testId as id } from './harness';
+
+afterAll(closeBrowser);
+
+type Scrolled = { mostMounted: number; lastMounted: number; top: number };
+
+/**
+ * Scrolls the list `step` pixels a frame for `frames` frames, counting on every frame the rows in
+ * the page whose test id is `<prefix><index>`; then the highest index mounted once the list is still.
+ */
+async function scrollCounting(page: Page, list: string, prefix: string, step: number, frames: number): Promise<Scrolled> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="${list}"]');
+    const row = /^${prefix}([0-9]+)$/;
+    const mounted = () => {
+      const found = [];
+      for (const e of list.querySelectorAll('[data-testid^="${prefix}"]')) {
+        const m = row.exec(e.dataset.testid);
+        if (m) found.push(Number(m[1]));
+      }
+      return found;
+    };
+    let mostMounted = 0;
+    let n = 0;
+    const tick = () => {
+      mostMounted = Math.max(mostMounted, mounted().length);
+      if (n++ === ${frames}) {
+        // a still list fills its window after a while
+        return setTimeout(() => resolve({ mostMounted, lastMounted: Math.max(...mounted()), top: list.scrollTop }), 1500);
+      }
+      list.scrollTop += ${step};
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as Scrolled;
+}
+
+// a window of seven screens of the shortest rows, with the first rows kept and a batch on its way
+const BOUND = 100;
+
+test.each([
+  ['a fling', 150, 1000],
+  ['a fast scroll', 600, 450],
+])('%s: the history of 3,000 rows keeps a bounded number of rows mounted', async (_name, step, frames) => {
+  const app = await openApp();
+  try {
+    await app.page.click(id('level-selector-ok'), { timeout: 20000 });
+    await app.page.waitForSelector(id('base-tab'), { timeout: 20000 });
+    await app.page.evaluate(`globalThis.__pellunaTest.history.fill(3000)`);
+    await app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna:///widgets/home/wz_home_mycourcelist')`);
+    await app.page.waitForSelector(id('learning-record-0'));
+
+    const scrolled = await scrollCounting(app.page, 'learning-records-list', 'learning-record-', step, frames);
+    // many screens down (a frame's step may be cut short at a row's edge)
+    expect(scrolled.top).toBeGreaterThan(step * frames - step);
+    // the rows are about 150 px high, so the window has moved by hundreds of rows and is drawn there
+    expect(scrolled.lastMounted).toBeGreaterThan((step * frames) / 160);
+    expect(scrolled.mostMounted).toBeLessThanOrEqual(BOUND);
+  } finally {
+    await app.close();
+  }
+}, 120000);
