@@ -4,11 +4,12 @@ import { closeBrowser, openApp, testId as id } from './harness';
 
 afterAll(closeBrowser);
 
-type Scrolled = { mostMounted: number; lastMounted: number; top: number };
+type Scrolled = { mostMounted: number; shown: number; top: number };
 
 /**
  * Scrolls the list `step` pixels a frame for `frames` frames, counting on every frame the rows in
- * the page whose test id is `<prefix><index>`; then the highest index mounted once the list is still.
+ * the page whose test id is `<prefix><index>`; then, once the list is still, the index of the row
+ * in the middle of its window (-1 for none).
  */
 async function scrollCounting(page: Page, list: string, prefix: string, step: number, frames: number): Promise<Scrolled> {
   return (await page.evaluate(`new Promise((resolve) => {
@@ -28,7 +29,12 @@ async function scrollCounting(page: Page, list: string, prefix: string, step: nu
       mostMounted = Math.max(mostMounted, mounted().length);
       if (n++ === ${frames}) {
         // a still list fills its window after a while
-        return setTimeout(() => resolve({ mostMounted, lastMounted: Math.max(...mounted()), top: list.scrollTop }), 1500);
+        return setTimeout(() => {
+          const box = list.getBoundingClientRect();
+          let e = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          while (e && !(e.dataset && row.test(e.dataset.testid))) e = e.parentElement;
+          resolve({ mostMounted, shown: e ? Number(row.exec(e.dataset.testid)[1]) : -1, top: list.scrollTop });
+        }, 1500);
       }
       list.scrollTop += ${step};
       requestAnimationFrame(tick);
@@ -55,8 +61,8 @@ test.each([
     const scrolled = await scrollCounting(app.page, 'learning-records-list', 'learning-record-', step, frames);
     // many screens down (a frame's step may be cut short at a row's edge)
     expect(scrolled.top).toBeGreaterThan(step * frames - step);
-    // the rows are about 150 px high, so the window has moved by hundreds of rows and is drawn there
-    expect(scrolled.lastMounted).toBeGreaterThan((step * frames) / 160);
+    // the rows there are drawn: no row with its separator is higher than 180 px
+    expect(scrolled.shown).toBeGreaterThan(scrolled.top / 180);
     expect(scrolled.mostMounted).toBeLessThanOrEqual(BOUND);
   } finally {
     await app.close();
