@@ -1,10 +1,14 @@
 // The learning history in Chromium with many rows: time from opening the page to its first painted
-// row, and a full scroll to the last row one step per frame: the median, 95th percentile and worst
-// time between frames, and the long tasks (over 50 ms) with the longest.
+// row, and a full scroll to the last row one step per frame, at a fling's speed and at a fast one:
+// the median, 95th percentile and worst time between frames, the long tasks (over 50 ms) with the
+// longest, and the most rows in the page at once, counted on every frame of the scroll.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
 // Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30, 1000 and 10000; BENCH_WEB_DIR reuses a build;
-// BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be; BENCH_PROFILE=dir
-// writes a CPU profile of each count's first opening and scroll there, as history-<rows>.cpuprofile (that run is slower))
+// BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be;
+// BENCH_STEPS=150,600 the pixels scrolled per frame; BENCH_RUNS=3 the runs of each count and speed;
+// BENCH_SCROLL_CAP_S=300 gives up a scroll after so many seconds and prints how far it came;
+// BENCH_PROFILE=dir writes a CPU profile of each count's first opening and scroll there, as
+// history-<rows>-<step>.cpuprofile (that run is slower))
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,12 +22,12 @@ import { hookedWebDir } from './web_export';
 
 const COUNTS = process.argv.slice(2).map(Number).filter((n) => n > 0);
 const ROWS = COUNTS.length ? COUNTS : [30, 1000, 10000];
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
-/** Pixels scrolled per frame. */
-const STEP = 600;
-
+/** Pixels scrolled per frame: a fling, and a fast scroll. */
+const STEPS = (process.env.BENCH_STEPS ?? '150,600').split(',').map(Number).filter((n: number) => n > 0);
+const CAP_MS = Number(process.env.BENCH_SCROLL_CAP_S ?? 300) * 1000;
 
 type Figures = {
   firstRow: number;
@@ -35,8 +39,11 @@ type Figures = {
   longTasks: number;
   longestTask: number;
   longTaskMs: number;
+  mostMounted: number;
+  /** How far down the scroll came, 1 at the end. */
+  reached: number;
 };
-type Scroll = { ms: number; gaps: number[] };
+type Scroll = { ms: number; gaps: number[]; mostMounted: number; reached: number };
 
 // Counts long tasks from now on; `__longTasks` is read after each phase.
 const LONG_TASKS = `
@@ -56,29 +63,38 @@ async function openHistory(page: Page): Promise<number> {
   })`)) as number;
 }
 
-async function scrollToEnd(page: Page, rows: number): Promise<Scroll> {
+async function scrollToEnd(page: Page, rows: number, step: number): Promise<Scroll> {
   return (await page.evaluate(`new Promise((resolve, reject) => {
     const list = document.querySelector('[data-testid="learning-records-list"]');
     if (!list) return reject(new Error('no list'));
     const last = '[data-testid="learning-record-${rows - 1}"]';
+    const row = /^learning-record-[0-9]+$/;
+    const mounted = () => {
+      let n = 0;
+      for (const e of list.querySelectorAll('[data-testid^="learning-record-"]')) if (row.test(e.dataset.testid)) n++;
+      return n;
+    };
     const t0 = performance.now();
     let prev = t0;
+    let mostMounted = 0;
     const gaps = [];
     const tick = () => {
       const now = performance.now();
       gaps.push(now - prev);
       prev = now;
+      mostMounted = Math.max(mostMounted, mounted());
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, gaps });
-      if (now - t0 > 300000) return reject(new Error('the list never reached its end'));
-      list.scrollTop += ${STEP};
+      const reached = (list.scrollTop + list.clientHeight) / list.scrollHeight;
+      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, gaps, mostMounted, reached: 1 });
+      if (now - t0 > ${CAP_MS}) return resolve({ ms: now - t0, gaps, mostMounted, reached: Math.min(reached, 0.999) });
+      list.scrollTop += ${step};
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })`)) as Scroll;
 }
 
-async function once(url: string, rows: number, profile: boolean): Promise<Figures> {
+async function once(url: string, rows: number, step: number, profile: boolean): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -99,11 +115,11 @@ async function once(url: string, rows: number, profile: boolean): Promise<Figure
       await cdp.send('Profiler.start');
     }
     const firstRow = await openHistory(page);
-    const scroll = await scrollToEnd(page, rows);
+    const scroll = await scrollToEnd(page, rows, step);
     if (profile && PROFILE_DIR) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       fs.mkdirSync(PROFILE_DIR, { recursive: true });
-      fs.writeFileSync(path.join(PROFILE_DIR, `history-${rows}.cpuprofile`), JSON.stringify(taken));
+      fs.writeFileSync(path.join(PROFILE_DIR, `history-${rows}-${step}.cpuprofile`), JSON.stringify(taken));
     }
     const longTasks = (await page.evaluate('window.__longTasks')) as number[];
     return {
@@ -116,6 +132,8 @@ async function once(url: string, rows: number, profile: boolean): Promise<Figure
       longTasks: longTasks.length,
       longestTask: Math.max(0, ...longTasks),
       longTaskMs: longTasks.reduce((a, b) => a + b, 0),
+      mostMounted: scroll.mostMounted,
+      reached: scroll.reached,
     };
   } finally {
     await browser.close();
@@ -138,16 +156,28 @@ async function main(): Promise<void> {
   if (SLOWDOWN > 1) process.stdout.write(`CPU slowed ${SLOWDOWN} times\n`);
   try {
     for (const rows of ROWS) {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, rows, i === 0 && !!PROFILE_DIR));
-      const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-      process.stdout.write(
-        `${String(rows).padStart(5)} rows  first row ${m('firstRow').toFixed(0).padStart(5)} ms  ` +
-          `full scroll ${m('scroll').toFixed(0).padStart(6)} ms over ${m('frames').toFixed(0).padStart(4)} frames ` +
-          `(frame median ${m('medianFrame').toFixed(1)} ms, p95 ${m('p95Frame').toFixed(1)} ms, worst ${m('worstFrame').toFixed(0)} ms)  ` +
-          `long tasks ${m('longTasks').toFixed(0)} (longest ${m('longestTask').toFixed(0)} ms, ${m('longTaskMs').toFixed(0)} ms in all)  ` +
-          `[median of ${RUNS}]\n`,
-      );
+      for (const step of STEPS) {
+        const runs: Figures[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, rows, step, i === 0 && !!PROFILE_DIR));
+        // the median, and the spread of the runs when there are several
+        const m = (k: keyof Figures, digits = 0) => {
+          const xs = runs.map((r) => r[k]);
+          const spread = RUNS > 1 ? ` [${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)}]` : '';
+          return median(xs).toFixed(digits) + spread;
+        };
+        const short = runs.filter((r) => r.reached < 1);
+        const end = short.length
+          ? `  ${short.length} of ${RUNS} never reached the end: ` +
+            short.map((r) => `${(r.reached * 100).toFixed(0)}% after ${(r.scroll / 1000).toFixed(0)} s`).join(', ')
+          : '';
+        process.stdout.write(
+          `${String(rows).padStart(5)} rows ${String(step).padStart(3)} px/frame  first row ${m('firstRow')} ms  ` +
+            `full scroll ${m('scroll')} ms over ${m('frames')} frames ` +
+            `(frame median ${m('medianFrame', 1)} ms, p95 ${m('p95Frame', 1)} ms, worst ${m('worstFrame')} ms)  ` +
+            `long tasks ${m('longTasks')} (longest ${m('longestTask')} ms, ${m('longTaskMs')} ms in all)  ` +
+            `most rows mounted ${m('mostMounted')}  [median of ${RUNS}]${end}\n`,
+        );
+      }
     }
   } finally {
     await server.close();

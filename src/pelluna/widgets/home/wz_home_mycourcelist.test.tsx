@@ -124,12 +124,13 @@ describe('row layouts', () => {
     ['many rows', Array.from({ length: 200 }, (_, i) => row(i, i % 3 ? 'Fox ' + i : long))],
   ];
   const widths = [320, 390, 1024];
+  // each cell holds its row and the separator below it, but the last
   const eager = (rows: Lessons[], width: number) => {
     let offset = 0;
-    return rows.map((l) => {
-      const length = courcelistRowHeight(l, width);
+    return rows.map((l, i) => {
+      const length = courcelistRowHeight(l, width) + (i < rows.length - 1 ? 20 : 0);
       const at = { offset, length };
-      offset += length + 20;
+      offset += length;
       return at;
     });
   };

@@ -30,8 +30,10 @@ const separatorHeight = 20;
 export type RowLayout = { offset: number; length: number };
 
 /**
- * Where each row starts and how high it is, so that the list needs not measure its rows. The
- * heights are worked out as far as the list asks and kept; a new row list or width needs a new one.
+ * Where each row's cell starts and how high it is, so that the list needs not measure its rows. A
+ * cell holds its row and the separator below it (the last has none), so the cells leave no gap: an
+ * offset between two of them would find no row and the list would draw every row from the first.
+ * The heights are worked out as far as the list asks and kept; a new row list or width needs a new one.
  */
 export class RowLayouts {
   private readonly known: RowLayout[] = [];
@@ -50,9 +52,10 @@ export class RowLayouts {
   at(index: number): RowLayout {
     const last = Math.min(index, this.rows.length - 1);
     while (this.known.length <= last) {
-      const length = courcelistRowHeight(this.rows[this.known.length], this.screenWidth);
+      const i = this.known.length;
+      const length = courcelistRowHeight(this.rows[i], this.screenWidth) + (i < this.rows.length - 1 ? separatorHeight : 0);
       this.known.push({ offset: this.next, length });
-      this.next += length + separatorHeight;
+      this.next += length;
     }
     return this.known[index];
   }
