@@ -504,17 +504,14 @@ describe('app language', () => {
     expect(module.VostrelLocalizations.appLocale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
   });
 
-  test('before a table is loaded the accessors give their call-site defaults', async () => {
+  test('before a table is loaded every text is the English table\'s', () => {
     const { module, config } = fresh();
     config.ClientInfo.currentLocale = undefined;
     const texts = module.VostrelLocalizations.current;
-    expect([texts.networkError, texts.refresh, texts.cancel]).toEqual([
-      'Network Error. Please refresh the page.',
-      'Refresh',
-      'Cancel',
-    ]);
-    await module.VostrelLocalizations.load({ languageCode: 'en', countryCode: 'US' });
-    expect([texts.networkError, texts.refresh]).toEqual(['Network error. Please try again.', 'refresh']);
+    const simple = Object.entries(englishTexts).filter((e): e is [SimpleKey, string] => typeof e[1] === 'string');
+    expect(simple.filter(([key, text]) => texts[key] !== text).map(([key]) => key)).toEqual([]);
+    expect(texts.customerServiceEmail('a@b.c')).toBe('Customer service email: a@b.c');
+    expect(texts.readAndAgreeToTermsJq('P', 'T')).toBe("I have read and agreed to Pelluna's P & T");
   });
 
   test('a locale loaded by the root app wins over the device locale', async () => {

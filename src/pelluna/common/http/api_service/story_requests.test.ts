@@ -152,7 +152,7 @@ describe('story replies', () => {
     expect(d.lesson_mp3).toBe(env.server().url + '/fixtures/audio/50201.mp3');
   });
 
-  const NET = 'Network Error. Please refresh the page.';
+  const NET = 'Network error. Please try again.';
   test.each<[string, Forced, () => Api<unknown>, unknown, string | undefined]>([
     ['a refused lesson', replyOf({ status: 2, msg: 'Lesson gone', data: null }), () => new LessonDetailApi(null, 1, 2), undefined, 'Lesson gone'],
     ['a lesson whose id is text', replyOf({ status: 0, data: { id: '7' } }), () => new LessonDetailApi(null, 1, 2), undefined, NET],
