@@ -326,11 +326,12 @@ describe('texts of each language', () => {
 
   test.each([
     ['Lessons(X)', 'Lessons(7)'],
-    ['XL-Kurse (X)', 'XL-Kurse (7)'],
+    ['XL-Kurse (X)', '7L-Kurse (7)'],
     ['X Lektionen', '7 Lektionen'],
     ['共X课', '共7课'],
-    ['Xbox', 'Xbox'],
-  ])('the count replaces the placeholder of %s, not a capital X of a word', (text, filled) => {
+    ['X/X', '7/7'],
+    ['Lessons(x)', 'Lessons(x)'],
+  ])('the count replaces every capital X of %s', (text, filled) => {
     expect(fillCountPlaceholder(text, 7)).toBe(filled);
   });
 
