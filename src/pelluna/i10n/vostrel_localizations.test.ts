@@ -498,7 +498,7 @@ describe('app language', () => {
     const { module, config } = fresh();
     config.ClientInfo.currentLocale = undefined;
     expect(module.VostrelLocalizations.current.home).toBe('Home');
-    config.ClientInfo.currentLocale = { languageCode: 'zh', scriptCode: 'HANT', countryCode: 'HK' };
+    config.ClientInfo.currentLocale = { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'HK' };
     expect(module.VostrelLocalizations.current.home).toBe('首頁');
     config.ClientInfo.currentLocale = { languageCode: 'ja', countryCode: '' };
     expect(module.VostrelLocalizations.of(module.VostrelLocalizations.context).home).toBe('首頁');
