@@ -19,7 +19,8 @@ const importCircles = {
   rules: { 'import/no-cycle': 'error' },
 };
 
-const ignores = { ignores: ['dist/*', '.tmp/*', 'bench/baseline/*', 'node_modules/*', 'test-results/*'] };
+// build output, dot-folders (caches, scratch) and the baseline app: never linted, also by `eslint .`
+const ignores = { ignores: ['dist*/', 'web-build/', '**/.*/', 'bench/baseline/', 'node_modules/', 'test-results/'] };
 
 module.exports = defineConfig(
   native

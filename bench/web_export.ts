@@ -5,13 +5,20 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** The environment of an export: the test hooks only when `hooks` asks for them, whatever the shell has set. */
+export function exportEnv(hooks: boolean): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_TEST_HOOKS;
+  if (hooks) env.EXPO_PUBLIC_TEST_HOOKS = '1';
+  return env;
+}
+
 /** A fresh web export of the project in `cwd` into `out`; `hooks` builds in the test hooks. */
 export function exportWeb(out: string, opts: { cwd?: string; hooks?: boolean } = {}): void {
   fs.rmSync(out, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', 'web', ...(opts.hooks ? ['--clear'] : []), '--output-dir', out];
-  execFileSync('npx', args, {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: opts.cwd ?? ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(opts.hooks ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {}) },
+    env: exportEnv(opts.hooks === true),
     stdio: 'ignore',
   });
 }

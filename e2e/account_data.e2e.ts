@@ -1,6 +1,6 @@
 // A deleted account leaves nothing on the device: its words, its history and its database file
 // go, and the next account starts empty.
-import { closeBrowser, openApp, signInHook as hook, testId as byId, waitFor, type AppSession } from './harness';
+import { closeBrowser, count, openApp, signInHook as hook, testId as byId, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -108,23 +108,29 @@ test('a deleted account takes its words, history and database file along; the ne
   }
 }, 120_000);
 
-// A saved lesson the server will not take or give back: the person is told, and the page keeps what the server holds.
+// A saved lesson the server will not take or give back: nothing is told, and the page keeps what the server holds.
 const COLLECT = '/orrindel/story/add_collect';
 const UNCOLLECT = '/orrindel/story/del_collect';
-const NETWORK_ERROR = 'Network error. Please try again.';
-const toast = (text: string) => `[data-testid="toast"]:has-text(${JSON.stringify(text)})`;
+const SHELF_LIST = '/orrindel/story/collect_list';
+
+/** Waits until the server has answered the `n`th request of `path`, then a little more, and says whether a toast came up. */
+async function toastAfter(app: AppSession, path: string, n: number): Promise<boolean> {
+  await waitFor(`request ${n} of ${path}`, async () => (await count(app, path)) >= n || undefined);
+  await app.page.waitForTimeout(700);
+  return (await app.page.locator('[data-testid="toast"]').count()) > 0;
+}
 
 test.each([
-  ['HTTP 500', { kind: 'http', code: 500 }, NETWORK_ERROR],
-  ['a refusal', { kind: 'status', status: 3, msg: 'Shelf full' }, 'Shelf full'],
-])('a bookshelf addition that fails with %s is told and leaves the lesson off the shelf', async (_n, reply, text) => {
+  ['HTTP 500', { kind: 'http', code: 500 }],
+  ['a refusal', { kind: 'status', status: 3, msg: 'Shelf full' }],
+])('a bookshelf addition that fails with %s shows nothing and leaves the lesson off the shelf', async (_n, reply) => {
   const app = await openApp();
   try {
     await firstStart(app);
     await openLesson(app);
     app.server.state.forced.set(COLLECT, { reply: reply as never, times: 1 });
     await app.page.click(byId('detail-bookshelf'));
-    await app.page.waitForSelector(toast(text), LONG);
+    expect(await toastAfter(app, COLLECT, 1)).toBe(false);
     expect((await app.page.innerText(byId('detail-bookshelf'))).trim()).toBe('Bookshelf');
 
     // a second tap goes through
@@ -136,7 +142,7 @@ test.each([
   }
 }, 60_000);
 
-test('a removal from the bookshelf that fails is told and the lesson stays listed', async () => {
+test('a removal from the bookshelf that fails shows nothing and the lesson stays listed', async () => {
   const app = await openApp();
   try {
     await firstStart(app);
@@ -152,8 +158,10 @@ test('a removal from the bookshelf that fails is told and the lesson stays liste
     await app.page.click(byId('shelf-edit'));
     await app.page.click(byId('shelf-lesson-0'));
     await app.page.click(byId('shelf-delete'));
+    const lists = await count(app, SHELF_LIST);
     await app.page.click(byId('ios-alert-confirm'));
-    await app.page.waitForSelector(toast(NETWORK_ERROR), LONG);
+    expect(await toastAfter(app, UNCOLLECT, 1)).toBe(false);
+    await waitFor('the reloaded list', async () => (await count(app, SHELF_LIST)) > lists || undefined);
     await app.page.waitForSelector(byId('shelf-lesson-0'), LONG);
     expect(app.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {

@@ -168,7 +168,9 @@ test("the weekly page: this week's lessons, then previous items filtered by a mo
     const month = `${y}.${m}`;
     await app.page.click(id('weekly-filter'));
     await app.page.waitForSelector(id('date-filter-chip-12'));
-    expect(await app.page.getAttribute(id('date-filter-chip-0'), 'aria-selected')).toBe('true');
+    // the newest month is marked the first time, not All
+    expect(await app.page.getAttribute(id('date-filter-chip-0'), 'aria-selected')).toBe('false');
+    expect(await app.page.getAttribute(id('date-filter-chip-1'), 'aria-selected')).toBe('true');
     await app.page.click(`${id('date-filter-panel')} >> text="${month}"`);
     await app.page.click(id('date-filter-confirm'));
     await request(app, PAST_WEEKS, { category: 4, date: y + m, page: 1 });

@@ -240,16 +240,15 @@ describe.each([
     });
   });
 
-  test('the feedback page: Submit shares the title line; the e-mail field draws no focus ring of its own', async () => {
+  test('the feedback page: Submit shares the title line; the focused fields draw no focus ring', async () => {
     await link(app, '/widgets/mine/feedback', 'feedback-page');
     await onPage(app, 'feedback-page', 'feedback-back', async () => {
-      await app.page.click(id('feedback-email'));
-      const outline = await app.page.$eval(id('feedback-email'), (e) => {
-        const s = getComputedStyle(e);
-        return { focused: document.activeElement === e, width: s.outlineWidth, style: s.outlineStyle };
-      });
-      expect(outline.focused).toBe(true);
-      expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+      for (const field of ['feedback-text', 'feedback-email']) {
+        await app.page.click(id(field));
+        // an "auto" ring ignores its width: only the style tells whether one is drawn
+        const outline = await app.page.$eval(id(field), (e) => ({ focused: document.activeElement === e, style: getComputedStyle(e).outlineStyle }));
+        expect([field, outline]).toEqual([field, { focused: true, style: 'none' }]);
+      }
       await shot(app, size, 'feedback');
       await barTitle(app, 'feedback-bar', 'Leave Feedback', 'feedback-submit');
     });

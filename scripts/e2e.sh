@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the web export with the test hooks and runs the browser tests against it.
-# --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values.
+# --clear: a fresh transform cache (the Metro config also keys the cache on EXPO_PUBLIC_* values).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_PUBLIC_TEST_HOOKS=1

@@ -1,3 +1,5 @@
+import { routeOfLink } from '@/pelluna/routes/server_router_manager';
+
 import { createFakeServer, type FakeServer } from './app';
 
 let server: FakeServer;
@@ -92,5 +94,20 @@ describe('login centre', () => {
     expect([first.data.map((n: { id: number }) => n.id), first.last_id, first.more]).toEqual([[1, 2], 2, 0]);
     const none = await page(2);
     expect([none.data, none.last_id]).toEqual([[], 2]);
+  });
+
+  test("every notification link is a web address or names one of the app's routes", async () => {
+    const reply = await fetch(`${server.url}/jq_login_config_querier/business/notification?last_id=0`).then((r) => r.json());
+    const links: string[] = reply.data.map((n: { goto_url: string }) => n.goto_url).filter((l: string) => l !== '');
+    expect(links).not.toEqual([]);
+    expect(links.filter((l) => !/^https?:/.test(l) && !routeOfLink(l))).toEqual([]);
+  });
+
+  test.each(['constructor', '__proto__', 'Constructors'])('the dictionary knows no word %s', async (word) => {
+    const post = (path: string) =>
+      fetch(server.url + path, { method: 'POST', body: JSON.stringify({ text: word, to: 'es' }) }).then((r) => r.json());
+    const [translated, read] = [await post('/orrindel/story/text_translate'), await post('/orrindel/story/text_read')];
+    expect([translated.status, translated.data, read.status, read.data]).toEqual([expect.any(Number), null, expect.any(Number), null]);
+    expect([translated.status, read.status]).not.toContain(0);
   });
 });

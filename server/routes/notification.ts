@@ -29,7 +29,7 @@ function builtIn(now: number): ServerNotification[] {
     },
     {
       id: 2,
-      goto_url: 'pelluna://widgets/mine/my_collection',
+      goto_url: 'pelluna:///widgets/mine/MY_COLLECTION',
       title: 'New stories this week',
       title_multi_lang: { en: 'New stories this week' },
       des: 'Fresh weekly lessons are waiting on your level.',

@@ -12,6 +12,8 @@ describe('redactText', () => {
     ['prose without a value', 'the token expired', 'the token expired'],
     ['a key that only contains the word', 'tokenType=bearer', 'tokenType=bearer'],
     ['several on one line', 'secret=1; other=2; token: 3', 'secret=***; other=2; token: ***'],
+    ['a secret-named key holding a map', 'oss_token: {access_key_id: a, secret: b}', 'oss_token: {access_key_id: a, secret: ***}'],
+    ['the same in JSON', '{"oss_token":{"access_key_id":"a","security_token":"b"}}', '{"oss_token":{"access_key_id":"a","security_token":"***"}}'],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
@@ -35,6 +37,12 @@ describe('redact', () => {
       note: `security_token=${MASK}`,
       ok: 1,
     });
+  });
+
+  test('a map under a secret-named key shows its plain entries and masks its secret ones; a list there is masked', () => {
+    const text = redact({ oss_token: { access_key_id: 'id1', access_key_secret: 's1', bucket: 'b' }, refresh_token: ['t1'] });
+    expect(text).not.toMatch(/s1|t1/);
+    expect(JSON.parse(text)).toEqual({ oss_token: { access_key_id: 'id1', access_key_secret: MASK, bucket: 'b' }, refresh_token: MASK });
   });
 
   test.each([

@@ -3,8 +3,10 @@
  *
  * A key counts as secret when it is "Authorization" or ends in "token" or "secret" (case
  * ignored): access_token, token, x-zk-token, security_token, access_key_secret, secret, … .
- * Structured values are masked by key before they become text; texts are masked where a secret
- * key is followed by ":" or "=" (JSON, header maps, query strings, "name: value" lines).
+ * Structured values are masked by key before they become text; a map under a secret key keeps
+ * its other entries (a token record's key id and end point). Texts are masked where a secret key
+ * is followed by ":" or "=" and a value that is not a map (JSON, header maps, query strings,
+ * "name: value" lines).
  */
 export const MASK = '***';
 
@@ -19,7 +21,7 @@ const KEY = String.raw`(?<![\w-])((?:\\*["'])?(?:[\w-]*(?:token|secret)|authoriz
 const SEP = String.raw`(\s*[:=]\s*)`;
 const QUOTED = String.raw`(\\*)(["']).*?\3\4`;
 const SCHEME = String.raw`(?:(?:bearer|basic|token)\s+)?`;
-const BARE = String.raw`[^\s,;&}\]"'<>]+`;
+const BARE = String.raw`[^\s,;&{}\]"'<>]+`;
 const TEXT_PATTERN = new RegExp(KEY + SEP + `(?:${QUOTED}|${SCHEME}${BARE})`, 'gi');
 
 /** Masks the values of secret keys inside a text. */
@@ -44,11 +46,15 @@ export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet(
     const entries: [string, unknown][] =
       value instanceof Map ? [...value].map(([k, v]) => [String(k), v]) : Object.entries(value);
     const out: Record<string, unknown> = {};
-    for (const [k, v] of entries) out[k] = isSecretKey(k) ? MASK : redactValue(v, seen);
+    for (const [k, v] of entries) out[k] = isSecretKey(k) && !isMap(v) ? MASK : redactValue(v, seen);
     return out;
   } finally {
     seen.delete(value);
   }
+}
+
+function isMap(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Error);
 }
 
 function errorText(e: Error): string {

@@ -13,8 +13,9 @@ describe('app locale of a device locale', () => {
     ['zh-Hans-TW', 'zh-TW'],
     ['zh', 'zh-CN'],
     ['zh-SG', 'zh-CN'],
-    // Script subtags are case-insensitive.
-    ['zh-HANT-HK', 'zh-TW'],
+    // The script counts only as "Hant" or "hant"; written in capitals it does not, and the region decides.
+    ['zh-HANT-HK', 'zh-CN'],
+    ['zh-HANT-TW', 'zh-TW'],
     ['zh-hant', 'zh-TW'],
     ['pt-BR', 'pt-BR'],
     ['en-GB', 'en-GB'],

@@ -42,14 +42,14 @@ export function isSupportedLocale(locale: Locale): boolean {
 }
 
 /**
- * The app locale for a device locale: Traditional Chinese for the Hant script or region TW, Simplified Chinese
+ * The app locale for a device locale: Traditional Chinese for the script Hant (or hant) or region TW, Simplified Chinese
  * for other Chinese, the device locale itself for another supported language, else English.
  */
 export function resolveAppLocale(device: Locale, supported: readonly Locale[]): Locale {
   const language = canonicalLanguageCode(device.languageCode);
   if (language === 'zh') {
-    // Script subtags are case-insensitive: "HANT" is Hant.
-    if (device.scriptCode?.toLowerCase() === 'hant') return { languageCode: 'zh', countryCode: 'TW' };
+    // the script as the device wrote it: only "Hant" and "hant" count
+    if (device.scriptCode === 'Hant' || device.scriptCode === 'hant') return { languageCode: 'zh', countryCode: 'TW' };
     if (canonicalRegionCode(device.countryCode) === 'TW') return { languageCode: 'zh', countryCode: 'TW' };
     return { languageCode: 'zh', countryCode: 'CN' };
   }

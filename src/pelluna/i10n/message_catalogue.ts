@@ -23,26 +23,12 @@ const _termsJqDefault: MessageTemplate = termsJqLines.flatMap((line, i) => {
 });
 
 /**
- * The English default of each key, as written at its accessor: the English table's text, except for keys whose
- * call sites keep an older wording. Every table holds those keys, so their defaults show only before a table is
- * loaded.
+ * The English default of each key, as written at its accessor: the English table's text; the consent
+ * paragraph with plain line feeds; and the WeChat button, which the English table lacks.
  */
 export const englishDefaults: Readonly<Record<TableKey, Message>> = {
   ...englishTexts,
-  junior: 'Junior',
-  lessonsJq: 'lessons',
-  myFavoritesTabA: 'Levels',
-  networkError: 'Network Error. Please refresh the page.',
-  oKIndivWz: '',
-  privacyPolicy: 'Privacy Policy. ',
-  questionFeedback: 'Feedback',
-  readFastToast: 'Reading too fast, take a closer look',
-  refresh: 'Refresh',
-  teen: 'Teen',
   termsJq: _termsJqDefault,
-  termsOfService: 'Terms of Service ',
-  thanksForUsingPelluna: 'Thanks for using Orrindel! How do you like it?',
-  world: 'World',
   wxLogin: 'Sign in with WeChat',
 };
 

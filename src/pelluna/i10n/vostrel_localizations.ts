@@ -43,18 +43,9 @@ function _lookup(key: MessageKey, args: readonly string[]): MessagePiece[] {
   return lookupMessage(messagePieces(fallback, args), key, args);
 }
 
-function _isWordChar(char: string | undefined): boolean {
-  return char !== undefined && (/[0-9]/.test(char) || char.toLowerCase() !== char.toUpperCase());
-}
-
-/** Puts `count` in place of the placeholder: the first capital X that is not part of a word. */
+/** Puts `count` in place of every capital X. */
 export function fillCountPlaceholder(text: string, count: number): string {
-  for (let i = text.indexOf('X'); i >= 0; i = text.indexOf('X', i + 1)) {
-    if (!_isWordChar(text[i - 1]) && !_isWordChar(text[i + 1])) {
-      return text.substring(0, i) + String(count) + text.substring(i + 1);
-    }
-  }
-  return text;
+  return text.replaceAll('X', String(count));
 }
 
 /** The locale name the lookup uses for an app locale: "zh_TW", "pt_BR", or the bare language. */

@@ -7,7 +7,7 @@ jest.mock('@/pelluna/common/toast/toast', () => ({ Toast: { show: jest.fn() } })
 jest.mock('@/pelluna/i10n/vostrel_localizations', () => jest.requireActual('@/pelluna/common/http/test/texts_mock'));
 const { Toast } = jest.requireMock('@/pelluna/common/toast/toast') as { Toast: { show: jest.Mock } };
 
-const NET = 'Network Error. Please refresh the page.';
+const NET = 'Network error. Please try again.';
 
 const envelope = (body: unknown, success = true, statusCode = 200, silent = false) => new ZkResponse({ success, rawData: body, statusCode, silent });
 const noReply = (statusCode?: number, silent = false, announced = false) =>

@@ -123,7 +123,7 @@ describe('progress dialog', () => {
 describe('LoadingWidget', () => {
   test('a failed view without a callback shows Refresh, and a tap does nothing', () => {
     render(<LoadingWidget status={LoadingStatus.failed} />);
-    expect(screen.getByText('Network Error. Please refresh the page.')).toBeTruthy();
+    expect(screen.getByText('Network error. Please try again.')).toBeTruthy();
     expect(() => fireEvent.press(screen.getByTestId('loading-widget-refresh'))).not.toThrow();
   });
 

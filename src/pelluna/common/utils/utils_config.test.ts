@@ -101,8 +101,8 @@ describe('GlobalConfig values', () => {
   });
 
   test.each([
-    [1, 'World'],
-    [3, 'Junior'],
+    [1, 'Global'],
+    [3, 'Juniors'],
     [5, 'Kinder'],
     [7, 'Kinder'],
   ])('category %i is %s', (category, name) => {

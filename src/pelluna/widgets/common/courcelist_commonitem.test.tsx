@@ -71,9 +71,9 @@ test.each([
 
 describe('chips', () => {
   test.each([
-    ['World, finished', { category: 1, read: 1, play_time: 125 }, 'World', '02:05', true],
+    ['Global, finished', { category: 1, read: 1, play_time: 125 }, 'Global', '02:05', true],
     ['Kinder, not finished', { category: 5, read: 0, play_time: 59 }, 'Kinder', '00:59', false],
-    ['any non-zero read mark', { category: 3, read: 2 }, 'Junior', '00:00', true],
+    ['any non-zero read mark', { category: 3, read: 2 }, 'Juniors', '00:00', true],
     ['no category', { read: 0 }, null, '00:00', false],
     ['category 0 has no name', { category: 0 }, null, '00:00', false],
   ])('%s', (_name, json, level, time, finished) => {

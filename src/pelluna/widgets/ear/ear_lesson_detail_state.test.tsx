@@ -83,6 +83,8 @@ test.each([
   ['unreadable', 'soon'],
   ['negative', '-00:00:04,000'],
   ['absent', undefined],
+  ['without its hours', '1:2'],
+  ['seconds alone', '25.5'],
 ])('a lesson whose duration is %s shows the error view and plays nothing', async (_n, duration) => {
   env.services.answer('lessonDetail', (_c: number, id: number) => lessonDetail(id, { course_id: 509, audio_duration: duration }));
   const page = open();

@@ -117,14 +117,14 @@ test.each([
   expect(heard).toEqual([status, status]);
 });
 
-test('choosing Teen in the popup: the chip shows it at once, the level is stored, the feed of category 2 follows', async () => {
+test('choosing Teens in the popup: the chip shows it at once, the level is stored, the feed of category 2 follows', async () => {
   await openHome();
   expect(screen.getByTestId('home-level-chip-text')).toHaveTextContent('Kids');
   fireEvent.press(screen.getByTestId('home-level-chip'));
   await act(async () => jest.advanceTimersByTime(300));
   fireEvent.press(screen.getByTestId('home-level-row-3'));
   expect(MainConstant.currentCategory).toBe(4);
-  expect(screen.getByTestId('home-level-chip-text')).toHaveTextContent('Teen');
+  expect(screen.getByTestId('home-level-chip-text')).toHaveTextContent('Teens');
   await act(async () => jest.advanceTimersByTime(300));
   expect(SpUtil.getInt('kHasLevelSelectorPage')).toBe(4);
   expect(asked).toEqual([4, 2]);

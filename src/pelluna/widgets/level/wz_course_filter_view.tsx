@@ -38,20 +38,18 @@ export function ConfirmBar({ onConfirm, testID }: { onConfirm: () => void; testI
 }
 
 /**
- * The Levels tab's drop-down list of the level's course packages. "filter_course_toggle" opens it
- * with the selected package marked, and closes it; "filter_date_hide", Confirm and a tap on the
- * dimmed area close it. Each closing hands the package tapped in the panel back once (none when
- * no other package was tapped). While it is open the app-wide `FilterAction` is set.
+ * The Levels tab's drop-down list of the level's course packages. "filter_course_toggle" opens and
+ * closes it; "filter_date_hide", Confirm and a tap on the dimmed area close it. The first chip is
+ * marked until another is tapped; the mark stays for the panel's life, whatever the tab selects
+ * meanwhile. Each closing hands the package last tapped back once (none before any tap). While it
+ * is open the app-wide `FilterAction` is set.
  */
 export function CourseFilterView({
   packages,
-  selectedIndex,
   onChoice,
   height,
 }: {
   packages: readonly Course[];
-  /** The index of the tab's selected package; the panel marks it when it opens. */
-  selectedIndex: number;
   onChoice: (p: Course | undefined, index: number) => void;
   /** Height of the panel's box. */
   height: number;
@@ -59,7 +57,6 @@ export function CourseFilterView({
   const filterAction = useModelOnce(FilterAction);
   const { height: screenHeight } = useWindowDimensions();
   const handBack = useEffectEvent((p: Course | undefined, i: number) => onChoice(p, i));
-  const openingIndex = useEffectEvent(() => Math.max(0, selectedIndex));
   const [panel] = useState(() => new DropDownPanel<Course | undefined>({ marked: undefined, openDelayMs: 100 }));
   useListenable(panel);
 
@@ -82,11 +79,7 @@ export function CourseFilterView({
         }, filterFlagOffMs);
       },
     });
-    const offToggle = EventBus.on(EventNames.filterCourseToggle, () => {
-      // the panel opens on the package the tab shows; nothing is chosen until a chip is tapped
-      if (!panel.shown) panel.mark(undefined, openingIndex());
-      panel.toggle();
-    });
+    const offToggle = EventBus.on(EventNames.filterCourseToggle, () => panel.toggle());
     const offHide = EventBus.on(EventNames.filterDateHide, () => panel.hide());
     return () => {
       offToggle();

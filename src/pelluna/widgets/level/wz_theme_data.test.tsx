@@ -162,7 +162,7 @@ describe('ThemeListView', () => {
     expect(screen.getByTestId('theme-level-chip')).toHaveTextContent(/Kinder/);
   });
 
-  test('the package panel opens on the selected package, dims the tab bar, and hands a tapped package back once', async () => {
+  test('the package panel first marks the first package, dims the tab bar, and hands a tapped package back once', async () => {
     const { filter, requests } = await renderTab();
     fireEvent.press(screen.getByTestId('theme-strip-more'));
     expect(screen.queryByTestId('theme-strip-row')).toBeNull();
@@ -185,6 +185,32 @@ describe('ThemeListView', () => {
       ['leaveCoursePackagePage', 501],
       ['enterCoursePackagePage', 502],
     ]);
+  });
+
+  test('the package last tapped in the panel stays marked after strip taps and a level change, and Confirm hands it back', async () => {
+    const { f, requests } = await renderTab();
+    const openPanel = async () => {
+      fireEvent.press(screen.getByTestId('theme-strip-more'));
+      await wait(600);
+    };
+    await openPanel();
+    fireEvent.press(screen.getByTestId('course-filter-chip-1'));
+    fireEvent.press(screen.getByTestId('course-filter-confirm'));
+    await wait(1000);
+    await act(() => f.last().reply(page(idRange(20, 3), 3)));
+    fireEvent.press(screen.getByTestId('theme-strip-item-0'));
+    await act(() => f.last().reply(page(idRange(1, 10), 11)));
+    fireEvent.press(screen.getByTestId('theme-level-chip'));
+    await wait(400);
+    fireEvent.press(screen.getByTestId('level-popup-row-3'));
+    await wait(400);
+    await act(() => f.last().reply(page(idRange(1, 10), 11)));
+
+    await openPanel();
+    expect([selected('course-filter-chip-0'), selected('course-filter-chip-1')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('course-filter-confirm'));
+    await wait(1000);
+    expect(requests().map((r) => r[1])).toEqual([501, 502, 501, 0, 502]);
   });
 
   test.each([

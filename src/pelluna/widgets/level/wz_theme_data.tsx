@@ -67,7 +67,6 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
     };
   }, [model]);
 
-  const selectedIndex = model.packages.findIndex((p) => p.id != null && p.id === model.selected?.id);
   const height = contentHeight(screenHeight, top);
 
   return (
@@ -134,7 +133,6 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
           </View>
           <CourseFilterView
             packages={model.packages}
-            selectedIndex={selectedIndex}
             height={height}
             onChoice={(p, i) => model.onPanelChoice(p, i)}
           />

@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   paragraph: { color: '#666666', fontSize: 14, lineHeight: 21, marginTop: 10 },
   card: { backgroundColor: '#F7F7F9', borderRadius: 12, padding: 12, marginTop: 16 },
   // the fields sit on their own cards: no focus ring of the browser
-  comment: { minHeight: 110, fontSize: 15, color: '#333333', padding: 0, outlineWidth: 0 },
+  comment: { minHeight: 110, fontSize: 15, color: '#333333', padding: 0, outlineStyle: 'none' } as object,
   counter: { alignSelf: 'flex-end', color: '#BBBBBB', fontSize: 12, marginTop: 6 },
   label: { color: '#333333', fontSize: 15, fontWeight: '500', marginTop: 24 },
-  email: { fontSize: 15, color: '#333333', padding: 0, height: 24, outlineWidth: 0 },
+  email: { fontSize: 15, color: '#333333', padding: 0, height: 24, outlineStyle: 'none' } as object,
   footer: { textAlign: 'center', color: '#999999', fontSize: 12, marginVertical: 40 },
 });

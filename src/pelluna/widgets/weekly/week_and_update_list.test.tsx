@@ -48,16 +48,36 @@ describe('WeekAndUpdateList', () => {
     expect(screen.getByTestId('weekly-filter-text')).toHaveTextContent('All');
   });
 
-  test('the month panel opens with the current filter marked; closing it without a choice reloads the same filter', async () => {
+  test.each([
+    ['Confirm', () => fireEvent.press(screen.getByTestId('date-filter-confirm'))],
+    ['the dimmed layer', () => fireEvent.press(screen.getByTestId('date-filter-backdrop'))],
+    ['the filter button', () => fireEvent.press(screen.getByTestId('weekly-filter'))],
+  ])('the month panel first opens on the newest month; closed by %s without a tap it hands that month back', async (_name, close) => {
     const { dates } = await renderPage();
     fireEvent.press(screen.getByTestId('weekly-mode-1'));
     await openPanel();
     expect(screen.getAllByTestId(/^date-filter-chip-/)).toHaveLength(13);
+    expect(screen.getByTestId('date-filter-chip-1')).toHaveTextContent('2025.03');
+    expect([selected('date-filter-chip-0'), selected('date-filter-chip-1')]).toEqual([false, true]);
+    close();
+    await wait(400);
+    expect(screen.queryByTestId('date-filter-panel')).toBeNull();
+    expect(dates()).toEqual(['', '202503']);
+    expect(screen.getByTestId('weekly-filter-text')).toHaveTextContent('2025.03');
+  });
+
+  test('the mark lives as long as the page: a month chosen before is marked when the panel opens again', async () => {
+    const { dates } = await renderPage();
+    fireEvent.press(screen.getByTestId('weekly-mode-1'));
+    await openPanel();
+    fireEvent.press(screen.getByTestId('date-filter-chip-0'));
+    fireEvent.press(screen.getByTestId('date-filter-confirm'));
+    await wait(400);
+    await openPanel();
     expect([selected('date-filter-chip-0'), selected('date-filter-chip-1')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('date-filter-confirm'));
     await wait(400);
-    expect(screen.queryByTestId('date-filter-panel')).toBeNull();
-    expect(dates()).toEqual(['', '']);
+    expect(dates()).toEqual(['', '', '']);
   });
 
   test.each([

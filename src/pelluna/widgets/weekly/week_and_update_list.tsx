@@ -43,7 +43,8 @@ export function WeekAndUpdateList({
 }) {
   const [model] = useState(() => given ?? new WeekUpdateModel(lessons ?? weeklyLessonsOf(route?.params)));
   useListenable(model);
-  const [firstMarked] = useState(() => model.filterDate);
+  // the month panel first marks the newest month, whatever the remembered filter
+  const [firstMarked] = useState(() => model.months[0]);
   const { height: screenHeight } = useWindowDimensions();
   const top = useTopInset();
   const previousGrid = useRef<FlatList<Lessons>>(null);

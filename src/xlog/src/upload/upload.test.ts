@@ -178,8 +178,8 @@ describe('log upload job', () => {
       '查询是否需要上传日志',
       '请求头:{x-zk-os: android, x-zk-version: 1.2.3, x-zk-uid: 42, x-zk-token: ***, x-zk-bid: 18, x-zk-hpid: 9, content-type: bin/cc2020, Authorization: ***}',
       expect.stringMatching(/^请求参数:\{os_type: 1, app_name: Pelluna, user_id: 42, device_id: dev-1, app_version: 1\.2\.3, os_version: 14, business_type: 18, timestamp: \d+\}$/),
-      // the credentials are masked as a whole
-      `请求成功->{status: 0, msg: , data: {need_upload: true, oss_token: ***, log_plans: [{lid: 11, start_at: ${MAY_1}, end_at: ${MAY_2}}, {lid: 12, start_at: ${NEW_YEAR_2023}, end_at: ${NEW_YEAR_2023 + 3600}}]}}`,
+      // of the credentials only the key secret and the security token are masked
+      `请求成功->{status: 0, msg: , data: {need_upload: true, oss_token: {access_key_id: STS.FakeAccessKeyId, access_key_secret: ***, security_token: ***, expiration: 4102444800, bucket: pelluna-log-test, end_point: oss-test.pelluna.invalid}, log_plans: [{lid: 11, start_at: ${MAY_1}, end_at: ${MAY_2}}, {lid: 12, start_at: ${NEW_YEAR_2023}, end_at: ${NEW_YEAR_2023 + 3600}}]}}`,
       expect.stringMatching(/^压缩日志成功->.*\.zip$/),
       '删掉压缩文件',
       '上传OSS成功->' + url,

@@ -1,9 +1,9 @@
-import { statusConvert } from '@/pelluna/common/http/convert_kinds';
+import { flagConvert } from '@/pelluna/common/http/convert_kinds';
 import type { JsonMap, ZkResponse } from '@/zk_networking';
 
 import { StoryApi } from './story_api';
 
-/** Puts a lesson on the bookshelf; true when the server took it; a failure toasts. */
+/** Puts a lesson on the bookshelf; true when the server took it; no toast when it did not. */
 export class CollectCurriculumApi extends StoryApi<boolean> {
   constructor(readonly lessonId: number | undefined) {
     super();
@@ -18,7 +18,7 @@ export class CollectCurriculumApi extends StoryApi<boolean> {
   }
 
   override convert(response: ZkResponse<boolean>): boolean {
-    return statusConvert(response) === 0;
+    return flagConvert(response);
   }
 
   override failedResult(): boolean {

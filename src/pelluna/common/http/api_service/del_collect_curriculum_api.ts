@@ -1,9 +1,9 @@
-import { statusConvert } from '@/pelluna/common/http/convert_kinds';
+import { flagConvert } from '@/pelluna/common/http/convert_kinds';
 import type { JsonMap, ZkResponse } from '@/zk_networking';
 
 import { StoryApi } from './story_api';
 
-/** Takes lessons off the bookshelf; true when the server did; a failure toasts. */
+/** Takes lessons off the bookshelf; true when the server did; no toast when it did not. */
 export class DelCollectCurriculumApi extends StoryApi<boolean> {
   constructor(readonly lessonIds: number[]) {
     super();
@@ -18,7 +18,7 @@ export class DelCollectCurriculumApi extends StoryApi<boolean> {
   }
 
   override convert(response: ZkResponse<boolean>): boolean {
-    return statusConvert(response) === 0;
+    return flagConvert(response);
   }
 
   override failedResult(): boolean {

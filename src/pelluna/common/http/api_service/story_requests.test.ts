@@ -152,17 +152,17 @@ describe('story replies', () => {
     expect(d.lesson_mp3).toBe(env.server().url + '/fixtures/audio/50201.mp3');
   });
 
-  const NET = 'Network Error. Please refresh the page.';
+  const NET = 'Network error. Please try again.';
   test.each<[string, Forced, () => Api<unknown>, unknown, string | undefined]>([
     ['a refused lesson', replyOf({ status: 2, msg: 'Lesson gone', data: null }), () => new LessonDetailApi(null, 1, 2), undefined, 'Lesson gone'],
     ['a lesson whose id is text', replyOf({ status: 0, data: { id: '7' } }), () => new LessonDetailApi(null, 1, 2), undefined, NET],
     ['a lesson that is a list', replyOf({ status: 0, data: [] }), () => new LessonDetailApi(null, 1, 2), undefined, NET],
     ['a feed without data', replyOf({ status: 0, msg: '' }), () => new HomePageInfoApi(5, null, 0, 0), undefined, NET],
     ['a feed whose data is a list', replyOf({ status: 0, data: [] }), () => new HomePageInfoApi(5, null, 0, 0), undefined, NET],
-    ['a refused bookshelf addition', replyOf({ status: 3, msg: 'Shelf full' }), () => new CollectCurriculumApi(1), false, 'Shelf full'],
-    ['a bookshelf addition after HTTP 500', { kind: 'http', code: 500 }, () => new CollectCurriculumApi(1), false, NET],
-    ['a refused removal', replyOf({ status: 3, msg: 'No' }), () => new DelCollectCurriculumApi([1]), false, 'No'],
-    ['a removal after HTTP 500', { kind: 'http', code: 500 }, () => new DelCollectCurriculumApi([1]), false, NET],
+    ['a refused bookshelf addition, told by nobody', replyOf({ status: 3, msg: 'Shelf full' }), () => new CollectCurriculumApi(1), false, undefined],
+    ['a bookshelf addition after HTTP 500', { kind: 'http', code: 500 }, () => new CollectCurriculumApi(1), false, undefined],
+    ['a refused removal', replyOf({ status: 3, msg: 'No' }), () => new DelCollectCurriculumApi([1]), false, undefined],
+    ['a removal after HTTP 500', { kind: 'http', code: 500 }, () => new DelCollectCurriculumApi([1]), false, undefined],
     ['a refused pronunciation', replyOf({ status: 3, msg: 'No audio' }), () => new WordReadApi('en', 'x'), undefined, undefined],
     ['a refused study-time upload, which runs unseen', replyOf({ status: 4, msg: 'Later' }), () => new UpdateUserLearnDurationApi(null, 5, 1), 4, undefined],
     ['a study-time reply as plain text', { kind: 'text', body: 'busy' }, () => new UpdateUserLearnDurationApi(null, 5, 1), -1, undefined],

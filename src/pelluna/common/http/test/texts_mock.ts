@@ -1,11 +1,11 @@
 // English texts for tests of the networking code, independent of the message tables.
 const en: Record<string, string> = {
-  networkError: 'Network Error. Please refresh the page.',
+  networkError: 'Network error. Please try again.',
   kinder: 'Kinder',
   kids: 'Kids',
-  junior: 'Junior',
-  teen: 'Teen',
-  world: 'World',
+  junior: 'Juniors',
+  teen: 'Teens',
+  world: 'Global',
 };
 
 export class VostrelLocalizations {

@@ -41,7 +41,7 @@ function page() {
 test('starts on the lessons tab without data, so without an action', () => {
   const { state } = page();
   expect([state.currentTab, state.hasData, state.isEdit, state.rightText]).toEqual([0, false, false, undefined]);
-  expect(state.tabLabels).toEqual(['lessons', 'Words']);
+  expect(state.tabLabels).toEqual(['Lessons', 'Words']);
 });
 
 test('only the current tab reports data; a change of data leaves edit mode', () => {

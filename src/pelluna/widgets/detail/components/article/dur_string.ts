@@ -16,14 +16,13 @@ function wholeNumber(text: string): number | undefined {
 
 /**
  * Milliseconds of a duration text "h:m:s,mmm" (a "." before the milliseconds is read the same
- * way; missing leading parts count as 0). None when the text cannot be read: absent, a part that
- * is not a number, a sign (no duration is negative), or too large.
+ * way). None when the text cannot be read: absent, not three parts, a part that is not a number,
+ * a sign (no duration is negative), or too large.
  */
 export function readDuration(text: string | null | undefined): number | undefined {
   if (!text) return undefined;
   const parts = text.replace(/,/g, '.').split(':');
-  if (parts.length > 3) return undefined;
-  while (parts.length < 3) parts.unshift('0');
+  if (parts.length !== 3) return undefined;
   const [h, m, s] = [wholeNumber(parts[0]), wholeNumber(parts[1]), secondsToMs(parts[2])];
   if (h === undefined || m === undefined || s === undefined) return undefined;
   const ms = h * 3_600_000 + m * 60_000 + s;

@@ -466,7 +466,11 @@ describe('durations', () => {
     ['01:00:00,001', 3_600_001],
     ['00:00:01,001', 1_001],
     ['00:00:34,668', 34_668],
-    ['03:25,5', 205_500],
+    // hours, minutes and seconds are all needed
+    ['03:25,5', undefined],
+    ['1:2', undefined],
+    ['25.5', undefined],
+    ['1:2:3', 3_723_000],
     ['', undefined],
     ['garbage', undefined],
     ['00:00:1e3', undefined],
