@@ -311,6 +311,7 @@ describe('log upload job', () => {
     expect(Object.keys(unzipSync(s.objects[0].body)).sort()).toEqual(['20240501/', '20240501/a.log', '20240502/', '20240502/b.log']);
     expect(s.updates.map((u) => u.body.log_plans)).toEqual([[{ lid: 1, url: expect.stringMatching(/^https:.*\.zip$/) }]]);
     expect(s.plans).toEqual([]);
+    await Promise.all(deletions);
     expect(readdirSync(tmp.dir).sort()).toEqual(['20240501', '20240502']);
   });
 
