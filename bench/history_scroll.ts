@@ -1,7 +1,7 @@
 // The learning history in Chromium with many rows: time from opening the page to its first painted
 // row, and a full scroll to the last row one step per frame, at a fling's speed and at a fast one:
 // the median, 95th percentile and worst time between frames, the long tasks (over 50 ms) with the
-// longest, and the most rows in the page at once, counted on every frame of the scroll.
+// longest, and the most rows in the page at once (drawn, or still blank), counted on every frame of the scroll.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
 // Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30, 1000 and 10000; BENCH_WEB_DIR reuses a build;
 // BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be;
@@ -68,7 +68,7 @@ async function scrollToEnd(page: Page, rows: number, step: number): Promise<Scro
     const list = document.querySelector('[data-testid="learning-records-list"]');
     if (!list) return reject(new Error('no list'));
     const last = '[data-testid="learning-record-${rows - 1}"]';
-    const row = /^learning-record-[0-9]+$/;
+    const row = /^learning-record-[0-9]+(-blank)?$/;
     const mounted = () => {
       let n = 0;
       for (const e of list.querySelectorAll('[data-testid^="learning-record-"]')) if (row.test(e.dataset.testid)) n++;

@@ -8,25 +8,23 @@ type Scrolled = { mostMounted: number; shown: number; top: number };
 
 /**
  * Scrolls the list `step` pixels a frame for `frames` frames, counting on every frame the rows in
- * the page whose test id is `<prefix><index>`; then, once the list is still, the index of the row
+ * the page whose test id is `<prefix><index>`, drawn or still `-blank`; then, once the list is still, the index of the row
  * in the middle of its window (-1 for none).
  */
 async function scrollCounting(page: Page, list: string, prefix: string, step: number, frames: number): Promise<Scrolled> {
   return (await page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-testid="${list}"]');
     const row = /^${prefix}([0-9]+)$/;
+    const cell = /^${prefix}[0-9]+(-blank)?$/;
     const mounted = () => {
-      const found = [];
-      for (const e of list.querySelectorAll('[data-testid^="${prefix}"]')) {
-        const m = row.exec(e.dataset.testid);
-        if (m) found.push(Number(m[1]));
-      }
-      return found;
+      let n = 0;
+      for (const e of list.querySelectorAll('[data-testid^="${prefix}"]')) if (cell.test(e.dataset.testid)) n++;
+      return n;
     };
     let mostMounted = 0;
     let n = 0;
     const tick = () => {
-      mostMounted = Math.max(mostMounted, mounted().length);
+      mostMounted = Math.max(mostMounted, mounted());
       if (n++ === ${frames}) {
         // a still list fills its window after a while
         return setTimeout(() => {

@@ -116,6 +116,24 @@ test('the rows are read again when the page comes back into view', async () => {
   expect(screen.getByTestId('learning-record-0-title')).toHaveTextContent('Opened meanwhile');
 });
 
+test('after a scroll far down, the rows there are drawn, none left blank', async () => {
+  stored = Array.from({ length: 400 }, (_, i) => row(1000 - i, 'Lesson ' + i));
+  await open();
+  const list = screen.getByTestId('learning-records-list');
+  const layouts = new RowLayouts(stored, 750);
+  const y = layouts.at(300).offset;
+  const height = layouts.at(399).offset + layouts.at(399).length;
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+    fireEvent(list, 'contentSizeChange', 750, height);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height }, layoutMeasurement: { width: 750, height: 1200 } },
+    });
+  });
+  expect(screen.getByTestId('learning-record-300-title')).toHaveTextContent('Lesson 300');
+  expect(screen.queryAllByTestId(/-blank$/)).toEqual([]);
+});
+
 describe('row layouts', () => {
   const long = 'A very long lesson title that takes two lines on a narrow phone';
   const lists: [string, Lessons[]][] = [
@@ -142,6 +160,8 @@ describe('row layouts', () => {
       const order = [...rows.keys()].reverse();
       const asked = order.map((i) => layouts.at(i)).reverse();
       expect(asked).toEqual(eager(rows, width));
+      // a row that is still blank is as high as the row
+      expect(rows.map((_, i) => layouts.rowHeight(i))).toEqual(rows.map((l) => courcelistRowHeight(l, width)));
     },
   );
 

@@ -17,6 +17,7 @@ import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
 
 import { homeImages } from './home_images';
 import { LearningRecordsModel, PageDeleteConfig } from './learning_records_model';
+import { RowDrawing, useRowDrawn } from './row_drawing';
 
 export { PageDeleteConfig } from './learning_records_model';
 
@@ -49,6 +50,11 @@ export class RowLayouts {
     return this.known.length;
   }
 
+  /** The height of the row itself, without its separator. */
+  rowHeight(index: number): number {
+    return this.at(index).length - (index < this.rows.length - 1 ? separatorHeight : 0);
+  }
+
   at(index: number): RowLayout {
     const last = Math.min(index, this.rows.length - 1);
     while (this.known.length <= last) {
@@ -63,6 +69,8 @@ export class RowLayouts {
 
 type HistoryRowProps = {
   index: number;
+  height: number;
+  drawing: RowDrawing;
   lesson: Lessons;
   /** The lesson's read mark, which a finished lesson changes in place. */
   read: number | undefined;
@@ -71,8 +79,13 @@ type HistoryRowProps = {
   onTap: (index: number) => void;
 };
 
-/** A row of the history, drawn again only when what it shows changes. */
-const HistoryRow = memo(function HistoryRow({ index, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
+/**
+ * A row of the history, drawn again only when what it shows changes. A row mounted by a scroll is a
+ * blank of its height until its turn to be drawn.
+ */
+const HistoryRow = memo(function HistoryRow({ index, height, drawing, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
+  const drawn = useRowDrawn(drawing);
+  if (!drawn) return <View testID={'learning-record-' + index + '-blank'} style={[styles.item, { height }]} />;
   return (
     <View style={styles.item}>
       <CourcelistCommonitem
@@ -111,6 +124,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   });
   useListenable(model);
   const navigation = useContext(NavigationContext);
+  const [drawing] = useState(() => new RowDrawing());
 
   useEffect(() => {
     setStatusBarStyle('dark');
@@ -164,9 +178,17 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   );
   const renderItem = useCallback<ListRenderItem<Lessons>>(
     ({ item, index }) => (
-      <HistoryRow index={index} lesson={item} read={item.read} isEditing={editing} isSelected={model.isSelected(item)} onTap={onTap} />
+      <HistoryRow
+        index={index}
+        height={layouts.rowHeight(index)}
+        drawing={drawing}
+        lesson={item} read={item.read}
+        isEditing={editing}
+        isSelected={model.isSelected(item)}
+        onTap={onTap}
+      />
     ),
-    [editing, model, onTap],
+    [drawing, editing, layouts, model, onTap],
   );
   // row heights are known before the rows are drawn
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts.at(index), index }), [layouts]);
@@ -193,6 +215,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           ItemSeparatorComponent={Separator}
           ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
           renderItem={renderItem}
+          onScroll={() => drawing.scrolled()}
         />
       ) : (
         <NoHistoryDataWidget />
