@@ -1,24 +1,19 @@
 import { RowDrawing } from './row_drawing';
 
-describe('rows mounted by a scroll', () => {
-  let now = 0;
+describe('rows mounted after the first screen', () => {
   let drawn: string[];
   let drawing: RowDrawing;
-  const mount = (name: string) => drawing.wait(() => drawn.push(name));
+  const mount = (name: string, index = 0) => drawing.wait(index, () => drawn.push(name));
 
   beforeEach(() => {
-    now = 1000;
     drawn = [];
-    drawing = new RowDrawing(() => now);
+    drawing = new RowDrawing();
   });
 
-  test('count as such until a quarter of a second after the last scroll event', () => {
-    expect(drawing.scrolling).toBe(false);
-    drawing.scrolled();
-    now += 249;
-    expect(drawing.scrolling).toBe(true);
-    now += 1;
-    expect(drawing.scrolling).toBe(false);
+  test('rows are drawn at once until the first screen is shown', () => {
+    expect(drawing.atOnce).toBe(true);
+    drawing.listShown();
+    expect(drawing.atOnce).toBe(false);
   });
 
   test('are drawn one at a time, the first mounted first; one that is gone before its turn is never drawn', () => {
@@ -34,6 +29,14 @@ describe('rows mounted by a scroll', () => {
     mount('d');
     c();
     expect(drawn).toEqual(['a', 'c', 'd']);
+  });
+
+  test('the row nearest the one in view is drawn next, the first mounted of two as near', () => {
+    const a = mount('a', 10);
+    for (const [name, index] of [['b', 3], ['c', 30], ['d', 24], ['e', 20], ['f', 28]] as const) mount(name, index);
+    drawing.look(26);
+    a();
+    expect(drawn).toEqual(['a', 'd']);
   });
 
   test('a row that is gone does not let a second row be drawn beside the current one', () => {

@@ -1,33 +1,38 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/** How long after its last scroll event a list counts as scrolling. */
-const scrollingMs = 250;
-
 /**
- * Draws the rows that a list mounts while it scrolls one at a time, the first mounted first, each in
- * a render that yields to the browser, so that no task builds many rows and a row that leaves the
- * list before its turn is never built. Rows mounted while the list is still are drawn at once.
+ * Draws a list's rows one at a time, the one nearest the row in view first, each in a render that
+ * yields to the browser, so that no task builds many rows and a row that leaves the list before its
+ * turn is never built. The rows of the list's first render, which fill its first screen, are drawn
+ * at once.
  */
 export class RowDrawing {
-  private lastScroll = -Infinity;
-  private readonly waiting = new Set<() => void>();
+  private shown = false;
+  /** The index of the row in view. */
+  private inView = 0;
+  /** The rows waiting, with their indexes. */
+  private readonly waiting = new Map<() => void, number>();
   /** The row being drawn. */
   private current: (() => void) | undefined;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
-
-  /** The list has scrolled. */
-  scrolled(): void {
-    this.lastScroll = this.now();
+  /** The list's first rows are on the screen: rows mounted from now on wait for their turn. */
+  listShown(): void {
+    this.shown = true;
   }
 
-  get scrolling(): boolean {
-    return this.now() - this.lastScroll < scrollingMs;
+  /** The list has scrolled to the row of this index. */
+  look(index: number): void {
+    this.inView = index;
   }
 
-  /** Queues `draw`; the answer, called once the row is drawn or gone, lets the next one be drawn. */
-  wait(draw: () => void): () => void {
-    this.waiting.add(draw);
+  /** Whether a row mounted now is drawn at once. */
+  get atOnce(): boolean {
+    return !this.shown;
+  }
+
+  /** Queues the drawing of row `index`; the answer, called once the row is drawn or gone, lets the next one be drawn. */
+  wait(index: number, draw: () => void): () => void {
+    this.waiting.set(draw, index);
     this.next();
     return () => {
       this.waiting.delete(draw);
@@ -39,17 +44,22 @@ export class RowDrawing {
 
   private next(): void {
     if (this.current) return;
-    const first = this.waiting.values().next();
-    if (first.done) return;
-    this.waiting.delete(first.value);
-    this.current = first.value;
-    startTransition(first.value);
+    let nearest: (() => void) | undefined;
+    let distance = Infinity;
+    for (const [draw, index] of this.waiting) {
+      const d = Math.abs(index - this.inView);
+      if (d < distance) [nearest, distance] = [draw, d];
+    }
+    if (!nearest) return;
+    this.waiting.delete(nearest);
+    this.current = nearest;
+    startTransition(nearest);
   }
 }
 
-/** Whether a row may be drawn yet: at once, unless it mounts while its list scrolls. */
-export function useRowDrawn(drawing: RowDrawing): boolean {
-  const [drawn, setDrawn] = useState(() => !drawing.scrolling);
-  useEffect(() => (drawn ? undefined : drawing.wait(() => setDrawn(true))), [drawing, drawn]);
+/** Whether a row may be drawn yet. */
+export function useRowDrawn(drawing: RowDrawing, index: number): boolean {
+  const [drawn, setDrawn] = useState(() => drawing.atOnce);
+  useEffect(() => (drawn ? undefined : drawing.wait(index, () => setDrawn(true))), [drawing, drawn, index]);
   return drawn;
 }

@@ -162,6 +162,11 @@ describe('row layouts', () => {
       expect(asked).toEqual(eager(rows, width));
       // a row that is still blank is as high as the row
       expect(rows.map((_, i) => layouts.rowHeight(i))).toEqual(rows.map((l) => courcelistRowHeight(l, width)));
+      // each offset falls in its cell, from its first pixel to its last
+      const fresh = new RowLayouts(rows, width);
+      const found = asked.flatMap(({ offset, length }) => [fresh.indexAt(offset), fresh.indexAt(offset + length - 0.5)]);
+      expect(found).toEqual(rows.flatMap((_, i) => [i, i]));
+      expect(fresh.indexAt(1e9)).toBe(rows.length - 1);
     },
   );
 

@@ -10,7 +10,7 @@ import { GlobalAssets } from '@/pelluna/common/global_assets';
 import { eventBus, CourseHasFinished } from '@/pelluna/common/utils/typed_event_bus';
 import { VostrelLocalizations } from '@/pelluna/i10n/vostrel_localizations';
 import type { Lessons } from '@/pelluna/model/lessons';
-import { CourcelistCommonitem, courcelistRowHeight, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
+import { CourcelistCommonitem, courcelistRowHeight, rowLines, type BoxShadow } from '@/pelluna/widgets/common/courcelist_commonitem';
 import { openLessonPage } from '@/pelluna/widgets/level/open_lesson';
 import { useListenable } from '@/platform/change_notifier';
 import { MiniPlayerRoom } from '@/zk_ui_cmps/player/mini_player_room';
@@ -55,6 +55,19 @@ export class RowLayouts {
     return this.at(index).length - (index < this.rows.length - 1 ? separatorHeight : 0);
   }
 
+  /** The index of the row whose cell holds `offset`; the last row's beyond the end. */
+  indexAt(offset: number): number {
+    while (this.next <= offset && this.known.length < this.rows.length) this.at(this.known.length);
+    let lo = 0;
+    let hi = this.known.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.known[mid].offset <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
   at(index: number): RowLayout {
     const last = Math.min(index, this.rows.length - 1);
     while (this.known.length <= last) {
@@ -80,11 +93,11 @@ type HistoryRowProps = {
 };
 
 /**
- * A row of the history, drawn again only when what it shows changes. A row mounted by a scroll is a
- * blank of its height until its turn to be drawn.
+ * A row of the history, drawn again only when what it shows changes. A row mounted after the first
+ * screen's is a blank of its height until its turn to be drawn.
  */
 const HistoryRow = memo(function HistoryRow({ index, height, drawing, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
-  const drawn = useRowDrawn(drawing);
+  const drawn = useRowDrawn(drawing, index);
   if (!drawn) return <View testID={'learning-record-' + index + '-blank'} style={[styles.item, { height }]} />;
   return (
     <View style={styles.item}>
@@ -155,12 +168,18 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     };
   }, [navigation, model]);
 
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const texts = VostrelLocalizations.current;
   const rows = model.rows;
   // a change in place (a read mark, the selection) leaves every height as it is
   const layouts = useMemo(() => new RowLayouts(rows, screenWidth), [rows, screenWidth]);
   const editing = model.isEditing;
+  // rows of the lowest height, and one more, fill the first screen
+  const firstScreenRows = Math.ceil(screenHeight / (rowLines(0, screenWidth).height + separatorHeight)) + 1;
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) drawing.listShown();
+  }, [drawing, hasRows]);
   // with nothing to edit there is no edit action at all
   const rightText = rows.length === 0 ? undefined : editing ? texts.cancel : texts.edit;
 
@@ -215,7 +234,11 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           ItemSeparatorComponent={Separator}
           ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
           renderItem={renderItem}
-          onScroll={() => drawing.scrolled()}
+          initialNumToRender={firstScreenRows}
+          onScroll={(e) => {
+            const { contentOffset, layoutMeasurement } = e.nativeEvent;
+            drawing.look(layouts.indexAt(contentOffset.y + layoutMeasurement.height / 2));
+          }}
         />
       ) : (
         <NoHistoryDataWidget />
