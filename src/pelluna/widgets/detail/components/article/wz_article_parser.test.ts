@@ -217,6 +217,28 @@ describe('alignment', () => {
       [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['She climbs.\n']], [2, ['The end. ']]]]],
       [],
     ],
+    // a cue ends a line when at most one letter of the line follows its words
+    [
+      'a cue one letter short of the line end ends it',
+      [general('The moon is far. I\nThe end.')],
+      ['The moon is far.', 'I', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far.\n']], [1, ['I ']], [2, ['The end. ']]]]],
+      [],
+    ],
+    [
+      'a cue two letters short of the line end does not end it',
+      [general('The moon is far. Go.\nThe end.')],
+      ['The moon is far.', 'Go.', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['Go.\n']], [2, ['The end. ']]]]],
+      [],
+    ],
+    [
+      'a cue three letters short of the line end does not end it',
+      [general('The moon is far. Yes.\nThe end.')],
+      ['The moon is far.', 'Yes.', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['Yes.\n']], [2, ['The end. ']]]]],
+      [],
+    ],
     [
       'a line of spaces is a blank line',
       [general('A cat.\n   \nA dog.')],
