@@ -291,20 +291,21 @@ export class WzArticleParser {
     for (const run of runs) {
       let cue = current !== undefined && current.source !== '' ? current : undefined;
       let pieceText: string;
+      let runKey: string | undefined;
       if (!cue) {
-        const runKey = key(run.text);
-        cue = fresh.find((cueKey) => cueKey.includes(runKey));
+        const k = (runKey = key(run.text));
+        cue = fresh.find((cueKey) => cueKey.includes(k));
         if (cue) {
           pieceText = run.text;
         } else {
-          cue = fresh.find((cueKey) => runKey.includes(cueKey));
+          cue = fresh.find((cueKey) => k.includes(cueKey));
           if (!cue) continue;
           pieceText = cue.source ?? '';
         }
       } else {
         pieceText = cue.source ?? '';
       }
-      current = WzArticleParser._cutOwnStretch(run, cue) ? cue : WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
+      current = WzArticleParser._cutOwnStretch(run, cue, runKey) ? cue : WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
     }
   }
 
@@ -313,12 +314,10 @@ export class WzArticleParser {
    * sentence) becomes one piece in its own style, showing the cue's text for the run's words; the
    * rest of the cue is left for the runs that follow.
    */
-  static _cutOwnStretch(run: RichTextInfo, cue: SubtitleModel): boolean {
-    const key = WzArticleParser._getMatchStrBy;
+  static _cutOwnStretch(run: RichTextInfo, cue: SubtitleModel, runKey = WzArticleParser._getMatchStrBy(run.text)): boolean {
     const source = cue.source ?? '';
-    const cueKey = key(source);
+    const cueKey = WzArticleParser._getMatchStrBy(source);
     const runText = run.text;
-    const runKey = key(runText);
     if (cueKey === '' || runText === '' || !cueKey.startsWith(runKey)) return false;
     const endsWithGap = !isWordChar(runText[runText.length - 1]);
     const cut = headCovering(source, runKey.length, endsWithGap);
@@ -413,7 +412,7 @@ class RunRest {
   /** Deletes the first occurrence of `part`. */
   remove(part: string): void {
     const { head, run, from } = this;
-    if (run.startsWith(part, from) && head === '') {
+    if (head === '' && run.startsWith(part, from)) {
       this.from += part.length;
       return;
     }
