@@ -72,6 +72,21 @@ describe('the next and previous track by play order', () => {
     expect(drawn).toEqual([A, B, C]);
   });
 
+  test('the model\'s own random source reaches every track of the list', async () => {
+    model.updatePlayType(PlayType.random);
+    await playFrom([A, B, C], B);
+    const draws = jest.spyOn(Math, 'random');
+    try {
+      const drawn = [0, 0.5, 0.99].flatMap((r) => {
+        draws.mockReturnValue(r);
+        return [model.nextAudioAction(), model.forwardAudioAction()];
+      });
+      expect(drawn).toEqual([A, A, B, B, C, C]);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
   test.each([PlayType.sequential, PlayType.random, PlayType.singleCycle])('an empty playing list gives no track (%s)', (type) => {
     model.updatePlayType(type);
     model.initBottomModel([A], A);
