@@ -1,7 +1,9 @@
 // Parsing and aligning a lesson's article with its cues: a fixture lesson, synthetic lessons of
 // ~500 cues (~6,000 words, ten times the fixture), 1,000, 2,000 and near the cue limit (the time per
 // cue stays about the same: alignment is linear in the text), and one rich block of 2,000 runs over
-// 200 cues, each beside JSON.parse of the same two texts.
+// 200 cues, each beside JSON.parse of the same two texts. Two worst shapes within the limits: one rich
+// block whose single run holds every cue (beside the same text as a plain block), and 2,000 blocks
+// whose 3,000 cues all start with the same 16 letters.
 // Run: npx tsx bench/article_parse.ts
 import { allLessons, lessonDetail } from '../server/fixtures/catalogue';
 import { WzArticleParser } from '@/pelluna/widgets/detail/components/article/wz_article_parser';
@@ -108,9 +110,47 @@ function richBlock(cues: number, runsPerCue: number): { content: string; subtitl
   return { content: JSON.stringify([{ cmptName: 'HLRichText', data: { style, content: { textList: { val: runs } } } }]), subtitle };
 }
 
+function cueTexts(spoken: string[]): string {
+  return JSON.stringify([
+    { start_time: 0, end_time: 0, source: 'header' },
+    ...spoken.map((source, i) => ({ start_time: i * 3000, end_time: i * 3000 + 2800, source })),
+  ]);
+}
+
+/** `cues` sentences of about `words` words, as one rich block of one run or as one plain block. */
+function oneRun(cues: number, words: number, plain: boolean): { content: string; subtitle: string } {
+  const rand = generator(11);
+  const spoken = Array.from({ length: cues }, () => {
+    const w = Array.from({ length: words + rand(5) }, () => WORDS[rand(WORDS.length)]);
+    w[0] = w[0][0].toUpperCase() + w[0].slice(1);
+    return w.join(' ') + '.';
+  });
+  const text = spoken.join(' ');
+  const block = plain
+    ? { cmptName: 'HLGeneralText', data: { style, content: { text: { val: text } } } }
+    : { cmptName: 'HLRichText', data: { style, content: { textList: { val: [run(text)] } } } };
+  return { content: JSON.stringify([block]), subtitle: cueTexts(spoken) };
+}
+
+/** `blocks` plain blocks of one or two sentences, every sentence starting "And then the little". */
+function sameHeads(blocks: number, cues: number): { content: string; subtitle: string } {
+  const rand = generator(5);
+  const spoken: string[] = [];
+  const items: object[] = [];
+  for (let b = 0; b < blocks; b++) {
+    const n = (b + 1) * cues >= (spoken.length + 2) * blocks ? 2 : 1;
+    const sentences = Array.from({ length: n }, () =>
+      ['And then the little', ...Array.from({ length: 4 + rand(5) }, () => WORDS[rand(WORDS.length)])].join(' ') + '.',
+    );
+    spoken.push(...sentences);
+    items.push({ cmptName: 'HLGeneralText', data: { style, content: { text: { val: sentences.join(' ') } } } });
+  }
+  return { content: JSON.stringify(items), subtitle: cueTexts(spoken) };
+}
+
 /** Median and fastest milliseconds of `body` over `rounds` runs, after a few warm-up runs. */
 function timed(rounds: number, body: () => void): { median: number; best: number } {
-  for (let i = 0; i < 5; i++) body();
+  for (let i = 0; i < Math.min(5, rounds); i++) body();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = process.hrtime.bigint();
@@ -121,12 +161,20 @@ function timed(rounds: number, body: () => void): { median: number; best: number
   return { median: times[Math.floor(times.length / 2)], best: times[0] };
 }
 
+/** `npx tsx bench/article_parse.ts 'one run|plain'` measures only the lines whose label matches. */
+const only = new RegExp(process.argv[2] ?? '');
+
 function measure(label: string, lesson: { content: string; subtitle: string }): void {
+  if (!only.test(label)) return;
   const parser = new WzArticleParser();
   parser.init(lesson.content, lesson.subtitle);
   const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
   const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
-  const rounds = lesson.content.length > 100_000 ? 50 : 300;
+  const start = process.hrtime.bigint();
+  new WzArticleParser().init(lesson.content, lesson.subtitle);
+  // a slow shape is timed a few times only
+  const slow = Number(process.hrtime.bigint() - start) / 1e6 > 200;
+  const rounds = slow ? 3 : lesson.content.length > 100_000 ? 50 : 300;
   const times = timed(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
   const parse = times.median;
   const json = timed(rounds, () => {
@@ -157,6 +205,15 @@ function main(): void {
   measure('synthetic (2,000 cues)', syntheticLesson(2_000));
   measure('synthetic (near the cue limit)', syntheticLesson(2_900));
   measure('rich block (2,000 runs)', richBlock(200, 10));
+  for (const [cues, words, label] of [
+    [1_000, 12, '1,000 cues'],
+    [2_000, 12, '2,000 cues'],
+    [3_000, 33, '3,000 long cues'],
+  ] as const) {
+    measure(`one run (${label})`, oneRun(cues, words, false));
+    measure(`  as a plain block (${label})`, oneRun(cues, words, true));
+  }
+  measure('same 16 letters (2,000 blocks)', sameHeads(2_000, 3_000));
 }
 
 main();

@@ -23,6 +23,26 @@ async function box(app: AppSession, testId: string, scope?: string): Promise<Box
   return b;
 }
 
+/** The boxes of these elements read in one frame, once two frames in a row agree (the page may still scroll). */
+async function steadyBoxes(app: AppSession, testIds: string[]): Promise<Box[]> {
+  const read = () =>
+    app.page.evaluate((ids) => {
+      return ids.map((t) => {
+        const el = document.querySelector(`[data-testid="${t}"]`);
+        if (!el) throw new Error('no box for ' + t);
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    }, testIds);
+  let last = await read();
+  return waitFor('the boxes stay put', async () => {
+    const now = await read();
+    const same = JSON.stringify(now) === JSON.stringify(last);
+    last = now;
+    return same && now;
+  });
+}
+
 async function shot(app: AppSession, size: string, name: string): Promise<void> {
   await app.page.screenshot({ path: path.join(SHOTS, `${size}-${name}.png`) });
 }
@@ -172,8 +192,7 @@ describe.each([
     await waitFor('the narration plays', async () => (await app.page.innerText(id('player-position'))).trim() !== '00:00');
     expect((await app.page.innerText(id('player-duration'))).trim()).toBe(cardTime);
 
-    const cover = await box(app, 'detail-header-cover');
-    const sheet = await box(app, 'detail-header-card');
+    const [cover, sheet] = await steadyBoxes(app, ['detail-header-cover', 'detail-header-card']);
     // the sheet starts 48 above the cover's end, flush left, 16 short of the right edge
     expect(sheet.x).toBeCloseTo(0, 0);
     expect(sheet.y).toBeCloseTo(bottom(cover) - 48, 0);

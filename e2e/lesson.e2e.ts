@@ -225,10 +225,11 @@ test('finishing after 10 s of reading sends one read status and marks the histor
   }
 }, 90_000);
 
-type CueView = { h: number; bottom: number | null; top: number; end: number; ended: boolean };
+type CueView = { h: number; bottom: number | null; top: number; end: number; ended: boolean; scroll: number; at: number };
 
 // Where the spoken cue's last line ends on screen, against the article's visible band: below the
-// header (the listening page's pinned header; none on the lesson page) and above the player.
+// header (the listening page's pinned header; none on the lesson page) and above the player; and
+// the article's scroll offset.
 const CUE_VIEW = `(() => {
   const audio = window.__audios.at(-1);
   const h = globalThis.__pellunaTest.lesson.state()?.highlighted ?? -1;
@@ -240,8 +241,13 @@ const CUE_VIEW = `(() => {
     top: header ? header.getBoundingClientRect().bottom : 0,
     end: document.querySelector('[data-testid="zk-audio-player"]').getBoundingClientRect().top,
     ended: !audio || audio.ended || !audio.currentSrc.endsWith('/${LESSON.lessonId}.mp3'),
+    scroll: document.querySelector('[data-testid="detail-scroll"], [data-testid="ear-scroll"]').scrollTop,
+    at: performance.now(),
   };
 })()`;
+
+/** The time a cue's highlight is given before the article starts scrolling to it. */
+const SCROLL_STARTS_MS = 300;
 
 test.each([
   ['the lesson page', LESSON_PATH, true],
@@ -253,20 +259,30 @@ test.each([
     if (pressPlay) await play(app);
     // the element picks its source after play() has returned
     await app.page.waitForFunction(`window.__audios.at(-1)?.currentSrc.endsWith('/${LESSON.lessonId}.mp3')`, undefined, { timeout: 10000 });
-    // the last view of each cue, once the article has had the cue's time to follow
+    // Every view of a cue once the scroll to it has settled (the article stood still since the
+    // last look), and the last view of each cue.
+    const settled: CueView[] = [];
     const last = new Map<number, CueView>();
+    let since = 0;
+    let prev: CueView | undefined;
     let lastCueSince: number | undefined;
     for (;;) {
       const v = (await app.page.evaluate(CUE_VIEW)) as CueView;
       if (v.ended) break;
+      if (v.h !== prev?.h) since = v.at;
       if (v.h >= 0) last.set(v.h, v);
+      if (v.h >= 0 && v.h === prev?.h && v.scroll === prev.scroll && v.at - since >= SCROLL_STARTS_MS) settled.push(v);
       if (v.h === CUES.length - 1) lastCueSince ??= Date.now();
       if (lastCueSince !== undefined && Date.now() - lastCueSince > 1_500) break;
+      prev = v;
       await app.page.waitForTimeout(100);
     }
     expect([...last.keys()].sort((a, b) => a - b)).toEqual(CUES.map((_c, i) => i));
-    const outside = [...last.values()].filter((v) => v.bottom === null || v.bottom < v.top || v.bottom > v.end);
-    expect(outside).toEqual([]);
+    const outside = (v: CueView) => v.bottom === null || v.bottom < v.top || v.bottom > v.end;
+    expect([...last.values()].filter(outside)).toEqual([]);
+    expect(settled.filter(outside)).toEqual([]);
+    // most cues are looked at after their scroll
+    expect(new Set(settled.map((v) => v.h)).size).toBeGreaterThanOrEqual((CUES.length * 3) / 4);
   } finally {
     await app.close();
   }

@@ -47,6 +47,10 @@ describe('the next and previous track by play order', () => {
     ['single cycle repeats, next', PlayType.singleCycle, [A, B, C], B, 'next', B],
     ['single cycle repeats, previous', PlayType.singleCycle, [A, B, C], B, 'previous', B],
     ['random on a one-track list', PlayType.random, [A], A, 'next', A],
+    ['random previous on a one-track list', PlayType.random, [A], A, 'previous', A],
+    // an equal copy of a listed track is found in the list
+    ['sequential, the playing track an equal copy', PlayType.sequential, [A, B, C], new AudioModel({ ...B, duration: 1 }), 'next', C],
+    ['sequential previous, the playing track an equal copy', PlayType.sequential, [A, B, C], new AudioModel({ ...B, duration: 1 }), 'previous', A],
   ])('%s', async (_name, type, list, playing, dir, expected) => {
     model.updatePlayType(type);
     model.updateAudioList(list);
@@ -55,20 +59,66 @@ describe('the next and previous track by play order', () => {
     expect(got).toBe(expected);
   });
 
-  test('random draws from the whole list, the playing track included', async () => {
+  test.each([
+    ['next', (m: PlayerStateModel) => m.nextAudioAction()],
+    ['previous', (m: PlayerStateModel) => m.forwardAudioAction()],
+  ])('random %s draws from the whole list, the playing track included', async (_name, choose) => {
     model.updatePlayType(PlayType.random);
     await playFrom([A, B, C], B);
     const drawn = [0, 1, 2].map((i) => {
       model.random = (n) => (expect(n).toBe(3), i);
-      return model.nextAudioAction();
+      return choose(model);
     });
     expect(drawn).toEqual([A, B, C]);
   });
 
-  test('an empty playing list gives no track', () => {
+  test('the model\'s own random source reaches every track of the list', async () => {
+    model.updatePlayType(PlayType.random);
+    await playFrom([A, B, C], B);
+    const draws = jest.spyOn(Math, 'random');
+    try {
+      const drawn = [0, 0.5, 0.99].flatMap((r) => {
+        draws.mockReturnValue(r);
+        return [model.nextAudioAction(), model.forwardAudioAction()];
+      });
+      expect(drawn).toEqual([A, A, B, B, C, C]);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
+  test.each([PlayType.sequential, PlayType.random, PlayType.singleCycle])('an empty playing list gives no track (%s)', (type) => {
+    model.updatePlayType(type);
     model.initBottomModel([A], A);
-    expect(model.nextAudioAction()).toBeUndefined();
-    expect(model.forwardAudioAction()).toBeUndefined();
+    expect([model.nextAudioAction(), model.forwardAudioAction()]).toEqual([undefined, undefined]);
+  });
+
+  test.each([PlayType.sequential, PlayType.singleCycle])(
+    'the choice follows the track heard, not the one a page shows (%s)',
+    async (type) => {
+      model.updatePlayType(type);
+      await playFrom([A, B, C], B);
+      model.initBottomModel([A, B, C], C);
+      expect([model.nextAudioAction(), model.forwardAudioAction()]).toEqual(type === PlayType.sequential ? [C, A] : [B, B]);
+    },
+  );
+
+  test.each<[string, (m: PlayerStateModel) => Promise<void>]>([
+    ['a track', (m) => m.playerAudio({ audio: m.curAudio })],
+    ['the toggle', (m) => m.playerAudio()],
+    ['a seek that plays', (m) => m.seekToPostion({ post: 1_000, fplay: true })],
+  ])('a play started by %s chooses from the very playlist, later additions included', async (_name, start) => {
+    await playFrom([A, B], A);
+    const list = [C, D];
+    model.initBottomModel(list, C);
+    expect(model.playingList).toEqual([A, B]);
+    await start(model);
+    expect(model.playingList).toBe(list);
+    // the playlist sheet adds a page
+    list.push(A);
+    model.updatePlayType(PlayType.sequential);
+    await model.playerAudio({ audio: D });
+    expect(model.nextAudioAction()).toBe(A);
   });
 });
 
@@ -88,6 +138,14 @@ describe('the 5-second steps', () => {
     await model.seekToPostion({ back });
     expect(engine.calls.filter((c) => c.method === 'seek').map((c) => c.args[0])).toEqual([expected]);
     expect(model.curPostion).toBe(expected);
+  });
+
+  test('a seek that plays starts the current track at the position', async () => {
+    await playFrom([A, B], A);
+    model.initBottomModel([A, B], B);
+    await model.seekToPostion({ post: 8_000, fplay: true });
+    expect(engine.calls.filter((c) => c.method === 'play').at(-1)?.args).toEqual([B.url, 8_000]);
+    expect([model.playingAudio, model.curPostion]).toEqual([B, 8_000]);
   });
 
   test('move the kept position of a current track the player does not hold', async () => {
@@ -283,6 +341,17 @@ describe('the end of a track', () => {
     expect(engine.calls.at(-2)).toEqual({ method: 'play', args: [A.url, 0] });
   });
 
+  test('an interceptor that declines leaves the end to the next one', async () => {
+    const asked: string[] = [];
+    model.addCompletionInterceptor(() => (asked.push('first'), false));
+    model.addCompletionInterceptor(() => (asked.push('second'), true));
+    await playFrom([A, B], A);
+    engine.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['first', 'second']);
+    expect(engine.callNames.filter((n) => n === 'play')).toHaveLength(1);
+  });
+
   test('an interceptor that claims the end stops the automatic advance', async () => {
     const seen: (AudioModel | undefined)[] = [];
     const release = model.addCompletionInterceptor((t) => (seen.push(t), true));
@@ -333,6 +402,20 @@ describe('speed', () => {
   });
 });
 
+test.each<[string, number, (m: PlayerStateModel) => void]>([
+  ['a pause', 1, (m) => m.postAduio()],
+  ['a stop', 0, (m) => m.stopAduio()],
+  ['another play order', 1, (m) => m.updatePlayType(PlayType.random)],
+  ['the same play order', 0, (m) => m.updatePlayType(PlayType.sequential)],
+  ['a new playlist', 1, (m) => m.updateAudioList([B])],
+])('%s notifies the views %d time(s)', async (_name, times, change) => {
+  await playFrom([A], A);
+  const listener = jest.fn();
+  model.addListener(listener);
+  change(model);
+  expect(listener).toHaveBeenCalledTimes(times);
+});
+
 test('an empty URL plays nothing but makes the current track the playing one', async () => {
   const silent = new AudioModel({ title: 'no audio', url: '', lessonId: 5 });
   const listener = jest.fn();
@@ -369,6 +452,20 @@ test('a restored player resumes from the restored position on the first toggle',
   expect(engine.calls.at(-2)).toEqual({ method: 'play', args: [A.url, 0] });
 });
 
+test('initBottomModel takes the very list, resets the playlist sheet and a new track\'s position, and notifies once', async () => {
+  model.initBottomModel([A], A);
+  model.curAudioPostion = 4_000;
+  Object.assign(model, { listLoaded: true, listPage: 3, listNoMore: true });
+  const listener = jest.fn();
+  model.addListener(listener);
+  const list = [A, B];
+  model.initBottomModel(list, B);
+  expect(model.audioList).toBe(list);
+  expect([model.curAudio, model.curAudioPostion, model.curPostion]).toEqual([B, 0, 0]);
+  expect([model.listLoaded, model.listPage, model.listNoMore]).toEqual([false, 0, false]);
+  expect(listener).toHaveBeenCalledTimes(1);
+});
+
 test('initBottomModel plays nothing and leaves the playing track and playing list alone', async () => {
   await playFrom([A, B], A);
   model.initBottomModel([C, D], C);
@@ -395,21 +492,66 @@ test('the pause is announced before the player answers', async () => {
   expect(model.playing).toBe(false);
 });
 
-test('the mini player theme shows what is heard', async () => {
-  await playFrom([A, B], A);
-  model.initBottomModel([A, B], B);
-  model.updateTheme(PlayerThemeType.small);
-  expect(model.curAudio).toBe(A);
+test('a restored player holds the restored playing track, and the current track keeps no position', async () => {
+  model.firstInitModel([A, B], A, B, 5_000);
+  expect([model.playingAudio, model.curAudio, model.playingPostion, model.curPostion]).toEqual([A, B, 5_000, 0]);
+  await model.playerAudio();
+  expect(engine.calls[0]).toEqual({ method: 'play', args: [B.url, 0] });
 });
 
-test('break and resume around another sound', async () => {
-  await playFrom([A], A);
-  jest.advanceTimersByTime(1_500);
-  model.breakAudioPlaying(false);
-  expect(engine.state).toBe('paused');
-  model.breakAudioPlaying(true);
-  await jest.advanceTimersByTimeAsync(0);
-  expect(engine.calls.filter((c) => c.method === 'play').at(-1)?.args).toEqual([A.url, 1_500]);
+test.each<[string, PlayerThemeType, boolean, AudioModel]>([
+  ['the mini player while A plays shows A', PlayerThemeType.small, true, A],
+  ['the mini player while A is paused keeps B', PlayerThemeType.small, false, B],
+  ['the full player while A plays keeps B', PlayerThemeType.bottom, true, B],
+])('%s', async (_name, theme, playing, shown) => {
+  await playFrom([A, B], A);
+  if (!playing) await model.playerAudio();
+  model.initBottomModel([A, B], B);
+  model.updateTheme(theme);
+  expect(model.curAudio).toBe(shown);
+});
+
+describe('break and resume around another sound', () => {
+  const plays = () => engine.calls.filter((c) => c.method === 'play').map((c) => c.args);
+
+  test('a break while playing pauses; the resume plays on from there', async () => {
+    await playFrom([A], A);
+    jest.advanceTimersByTime(1_500);
+    model.breakAudioPlaying(false);
+    expect([engine.state, model.breakWasPlaying]).toEqual(['paused', true]);
+    model.breakAudioPlaying(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(plays().at(-1)).toEqual([A.url, 1_500]);
+    // the flag stays until the next break
+    expect(model.breakWasPlaying).toBe(true);
+  });
+
+  test('a break while the player plays a track other than the current one pauses it', async () => {
+    await playFrom([A, B], A);
+    jest.advanceTimersByTime(1_000);
+    model.initBottomModel([A, B], B);
+    model.breakAudioPlaying(false);
+    expect([engine.state, model.breakWasPlaying]).toEqual(['paused', true]);
+  });
+
+  test.each<[string, (m: PlayerStateModel) => Promise<void>]>([
+    ['paused before', async (m) => m.playerAudio()],
+    ['a break while playing was resumed, then paused by hand', async (m) => {
+      m.breakAudioPlaying(false);
+      m.breakAudioPlaying(true);
+      await jest.advanceTimersByTimeAsync(0);
+      await m.playerAudio();
+    }],
+  ])('a break while paused (%s) leaves it paused, and its resume plays nothing', async (_name, before) => {
+    await playFrom([A], A);
+    await before(model);
+    const played = plays().length;
+    model.breakAudioPlaying(false);
+    expect(model.breakWasPlaying).toBe(false);
+    model.breakAudioPlaying(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([plays().length, engine.state]).toEqual([played, 'paused']);
+  });
 });
 
 describe('the narration clock', () => {

@@ -13,7 +13,6 @@ import { NetworkingProxy, type Api } from '@/zk_networking';
 import { ProbeApi } from '@/zk_networking/test/probe_api';
 
 import { NetworkingDataTrackInterceptor, setUnauthorizedHandler, TOO_MANY_ATTEMPTS } from './data_track_interceptor';
-import { CollectCurriculumApi } from './collect_curriculum_api';
 import { _DomainApi } from './domain_api';
 import { GuestLoginApi } from './guest_login_api';
 import { LoginCenterApi } from './login_center_api';
@@ -21,6 +20,7 @@ import { LogoutAccountApi } from './logout_account_api';
 import { NationCodeApi } from './nation_code_api';
 import { NotificationApi } from './notification_api';
 import { RefreshTokenApi } from './refresh_token_api';
+import { SearchInfoApi } from './search_api';
 import { UpdateUserLearnDurationApi } from './update_learn_api';
 import { WzCongfigApi } from './wz_config_api';
 
@@ -162,40 +162,41 @@ describe('HTTP 401', () => {
 });
 
 describe('HTTP 401 to a request the person started', () => {
-  const ADD = '/orrindel/story/add_collect';
-  const NET = 'Network Error. Please refresh the page.';
-  class AddWithToken extends CollectCurriculumApi {
+  const SEARCH = '/orrindel/story/search';
+  const NET = 'Network error. Please try again.';
+  const search = () => new SearchInfoApi(undefined, 'fox', 0);
+  class SearchWithToken extends SearchInfoApi {
     constructor(private readonly _token: string | undefined) {
-      super(7);
+      super(undefined, 'fox', 0);
     }
     override get customHeaders(): Record<string, string | undefined> {
       return { ...super.customHeaders, Authorization: this._token };
     }
   }
-  class AddElsewhere extends CollectCurriculumApi {
+  class SearchElsewhere extends SearchInfoApi {
     override get host(): string {
       return other.url;
     }
   }
 
   test.each<[string, () => Promise<Api<unknown>>, number, string[][]]>([
-    ['signing out is the answer: no toast', async () => (revokeToken(env.server().state), new CollectCurriculumApi(7)), 1, []],
-    ['before consent: the failure is told', async () => ((ParamUtil.hasAgreed = false), new CollectCurriculumApi(7)), 0, [[NET]]],
+    ['signing out is the answer: no toast', async () => (revokeToken(env.server().state), search()), 1, []],
+    ['before consent: the failure is told', async () => ((ParamUtil.hasAgreed = false), search()), 0, [[NET]]],
     [
       'with a token a refresh replaced meanwhile: the failure is told',
       async () => {
         const stale = ParamUtil.cookie;
         ParamUtil.cookie = (await new GuestLoginApi().start())!.accessToken;
-        return new AddWithToken(stale);
+        return new SearchWithToken(stale);
       },
       0,
       [[NET]],
     ],
-    ['of another host: the failure is told', async () => (other.state.forced.set(ADD, { reply: { kind: 'http', code: 401 }, times: 1 }), new AddElsewhere(7)), 0, [[NET]]],
+    ['of another host: the failure is told', async () => (other.state.forced.set(SEARCH, { reply: { kind: 'http', code: 401 }, times: 1 }), new SearchElsewhere(undefined, 'fox', 0)), 0, [[NET]]],
   ])('%s', async (_name, arrange, signOuts, toasts) => {
-    env.server().state.forced.set(ADD, { reply: { kind: 'http', code: 401 }, times: 1 });
+    env.server().state.forced.set(SEARCH, { reply: { kind: 'http', code: 401 }, times: 1 });
     const api = await arrange();
-    expect(await api.start()).toBe(false);
+    expect(await api.start()).toBeUndefined();
     await settle();
     expect(signOut).toHaveBeenCalledTimes(signOuts);
     expect(Toast.show.mock.calls).toEqual(toasts);

@@ -48,17 +48,27 @@ describe('cue pool', () => {
       [[1, 2]],
       [0],
     ],
+    [
+      'a key that the removal of another joins, among keys that share their first 16 letters',
+      ['said', ...['foxranupthehill', 'foxsatdown', 'catranaway', 'dogsleptlate', 'owlsang'].map((k) => 'andthenthelittle' + k)],
+      ['andthsaidenthelittlefoxranupthehill'],
+      [[0, 1]],
+      [2, 3, 4, 5],
+    ],
   ])('%s', (_name, keys, blocks, takes, left) => {
     const { pool } = poolOf(keys);
     expect(blocks.map((b) => indexes(pool.take(b)))).toEqual(takes);
     expect(indexes(pool.left)).toEqual(left);
   });
 
-  test('takes what the plain walk takes, over short and long keys of a small alphabet', () => {
+  test.each([
+    ['short and long keys of a small alphabet', ''],
+    ['keys that mostly share their first 16 letters and more', 'andthenthelittleab'],
+  ])('takes what the plain walk takes, over %s', (_name, shared) => {
     const rand = generator(16);
     const word = (max: number) => Array.from({ length: rand(max) }, () => 'abc'[rand(3)]).join('');
     for (let round = 0; round < 400; round++) {
-      const keys = Array.from({ length: rand(14) }, () => word(rand(3) === 0 ? 40 : 6));
+      const keys = Array.from({ length: rand(14) }, () => (rand(4) ? shared.slice(0, 14 + rand(5)) : '') + word(rand(3) === 0 ? 40 : 6));
       const blocks = Array.from({ length: 1 + rand(4) }, () =>
         Array.from({ length: rand(5) }, () => (rand(3) && keys.length > 0 ? keys[rand(keys.length)] : word(8))).join(''),
       );

@@ -170,8 +170,10 @@ class PositionHeap {
   }
 }
 
-/** How many leading characters of a key the automaton knows. */
+/** How many leading characters of a key the automaton knows, at least. */
 const ANCHOR = 16;
+/** At most this many keys share a head, unless they are no longer than it. */
+const SHARED_HEAD = 4;
 
 export class CuePool {
   private readonly cues: readonly SubtitleModel[];
@@ -182,7 +184,8 @@ export class CuePool {
   private readonly cuesOfKey: number[][] = [];
   private readonly emptyKey: number;
   private readonly longest: number;
-  /** Finds the keys' heads (their first `ANCHOR` characters); `keysOfHead` lists the keys of each. */
+  private longestHead = 0;
+  /** Finds the keys' heads (their first `ANCHOR` characters or more); `keysOfHead` lists the keys of each. */
   private readonly heads: KeyAutomaton;
   private readonly keysOfHead: number[][] = [];
   private readonly taken: Uint8Array;
@@ -210,19 +213,29 @@ export class CuePool {
     });
     this.emptyKey = ids.get('') ?? -1;
     this.longest = this.keys.reduce((n, k) => Math.max(n, k.length), 0);
-    // The empty key occurs everywhere and has no head.
+    // The empty key occurs everywhere and has no head. Keys that share a head are told apart by
+    // longer heads, so that a head found in a block stands for a few keys only.
     const headIds = new Map<string, number>();
-    this.keys.forEach((k, id) => {
-      if (id === this.emptyKey) return;
-      const head = k.slice(0, ANCHOR);
-      let h = headIds.get(head);
-      if (h === undefined) {
-        h = this.keysOfHead.length;
-        headIds.set(head, h);
-        this.keysOfHead.push([]);
+    let group = this.keys.map((_, id) => id).filter((id) => id !== this.emptyKey);
+    for (let length = ANCHOR; group.length > 0; length *= 2) {
+      const byHead = new Map<string, number[]>();
+      for (const id of group) {
+        const head = this.keys[id].slice(0, length);
+        const ids = byHead.get(head);
+        if (ids) ids.push(id);
+        else byHead.set(head, [id]);
       }
-      this.keysOfHead[h].push(id);
-    });
+      group = [];
+      for (const [head, ids] of byHead) {
+        if (ids.length > SHARED_HEAD && ids.some((id) => this.keys[id].length > length)) {
+          group.push(...ids);
+          continue;
+        }
+        headIds.set(head, this.keysOfHead.length);
+        this.keysOfHead.push(ids);
+        this.longestHead = Math.max(this.longestHead, head.length);
+      }
+    }
     this.heads = new KeyAutomaton([...headIds.keys()]);
     this.taken = new Uint8Array(cues.length);
     this.headSeen = new Int32Array(this.keysOfHead.length);
@@ -286,7 +299,7 @@ export class CuePool {
         remaining = remaining.slice(0, at) + remaining.slice(at + k.length);
         // A key that occurs only now crosses the join at `at`; its head starts before the join.
         const from = Math.max(0, at - this.longest + 1);
-        const to = Math.min(remaining.length, at + ANCHOR - 1);
+        const to = Math.min(remaining.length, at + this.longestHead - 1);
         this.heads.scan(remaining, from, to, (h, end, length) => {
           const start = end - length;
           if (start >= at) return true;

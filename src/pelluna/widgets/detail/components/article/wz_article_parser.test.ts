@@ -4,6 +4,7 @@ import { CharsInfo, charsListByString } from './chars_info';
 import { ArticleFormatError } from './content_json';
 import { durStringToDuration, readDuration } from './dur_string';
 import { RichTextInfo } from './rich_text_info';
+import { SubtitleModel } from './subtitle_model';
 import { WzArticleParser } from './wz_article_parser';
 
 // --- small content builders --------------------------------------------------------------------
@@ -216,6 +217,28 @@ describe('alignment', () => {
       [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['She climbs.\n']], [2, ['The end. ']]]]],
       [],
     ],
+    // a cue ends a line when at most one letter of the line follows its words
+    [
+      'a cue one letter short of the line end ends it',
+      [general('The moon is far. I\nThe end.')],
+      ['The moon is far.', 'I', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far.\n']], [1, ['I ']], [2, ['The end. ']]]]],
+      [],
+    ],
+    [
+      'a cue two letters short of the line end does not end it',
+      [general('The moon is far. Go.\nThe end.')],
+      ['The moon is far.', 'Go.', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['Go.\n']], [2, ['The end. ']]]]],
+      [],
+    ],
+    [
+      'a cue three letters short of the line end does not end it',
+      [general('The moon is far. Yes.\nThe end.')],
+      ['The moon is far.', 'Yes.', 'The end.'],
+      [['HLGeneralText', [[0, ['The moon is far. ']], [1, ['Yes.\n']], [2, ['The end. ']]]]],
+      [],
+    ],
     [
       'a line of spaces is a blank line',
       [general('A cat.\n   \nA dog.')],
@@ -369,6 +392,125 @@ describe('alignment', () => {
         expect([lesson.id, key(cue.textList.map((p) => p.txt?.val).join(''))]).toEqual([lesson.id, key(original[cue.index!])]);
       }
     }
+  });
+});
+
+// --- runs that hold many cues ------------------------------------------------------------------
+
+type Fresh = Parameters<typeof WzArticleParser._combineSubTitleRichText>[3];
+
+/** The chaining step written plainly: every pass cuts the run's text and keys what is left anew. */
+function chainPlainly(run: RichTextInfo, cue: SubtitleModel, pieceText: string, fresh: Fresh): SubtitleModel {
+  const key = WzArticleParser._getMatchStrBy;
+  const removeFirst = (text: string, part: string) => {
+    const i = part === '' ? -1 : text.indexOf(part);
+    return i < 0 ? text : text.slice(0, i) + text.slice(i + part.length);
+  };
+  for (;;) {
+    run.text = removeFirst(run.text, pieceText);
+    cue.source = removeFirst(cue.source ?? '', pieceText);
+    WzArticleParser['_addPiece'](run, cue, pieceText);
+    if (run.text === '' || cue.source !== '') return cue;
+    const runKey = key(run.text);
+    const next = fresh.find((cueKey, c) => (c.source ?? '').trim() !== '' && runKey.includes(cueKey));
+    if (!next) {
+      const head = fresh.find((cueKey) => cueKey !== '' && runKey !== '' && cueKey.startsWith(runKey));
+      return head && WzArticleParser._cutOwnStretch(run, head) ? head : cue;
+    }
+    cue = next;
+    pieceText = next.source ?? '';
+  }
+}
+
+/** Everything a view reads of the alignment: per cue its pieces' texts, weights and words. */
+function pieces(parser: WzArticleParser) {
+  return [
+    parser.content.map((item) =>
+      item.subTitles.map((c) => [c.index, c.source, c.textList.map((p) => [p.txt?.val, p.textStyle.fontWeight, p.chars.map((ch) => ch.text)])]),
+    ),
+    parser.subTitlePool.map((c) => c.index),
+  ];
+}
+
+describe('a run that holds many cues', () => {
+  /** A small seeded generator, so that a failing round can be run again. */
+  function generator(seed: number) {
+    let a = seed >>> 0;
+    return (n: number) => {
+      a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
+      return a % n;
+    };
+  }
+  const WORDS = ['the', 'fox', 'isn’t', "isn't", 'qo', 'vx', 'Qovx', 'red', 'and', 'then', 'little', 'hill', 'a'];
+
+  /** Sentences in rich blocks of one to three runs and in plain blocks; cues that mostly match them. */
+  function lesson(rand: (n: number) => number) {
+    const pick = <T>(list: readonly T[]) => list[rand(list.length)];
+    const sentence = () => {
+      const w = Array.from({ length: 1 + rand(6) }, () => pick(WORDS));
+      if (rand(2)) w.unshift('And', 'then', 'the', 'little');
+      return w.join(' ') + pick(['.', '!', '', ',']);
+    };
+    const blocks: object[] = [];
+    const spoken: string[] = [];
+    for (let b = 1 + rand(3); b > 0; b--) {
+      const said = Array.from({ length: 1 + rand(12) }, sentence);
+      // now and then a sentence said inside another ("Ruby," said Mum, "come home.")
+      const shown = [...said];
+      for (let i = 1; i < said.length; i++) {
+        const cut = said[i].indexOf(' ');
+        if (cut < 0 || shown[i - 1] === '' || rand(6) > 0) continue;
+        shown[i] = [said[i].slice(0, cut), said[i - 1], said[i].slice(cut + 1)].join(' ');
+        shown[i - 1] = '';
+      }
+      const text = shown
+        .filter((x) => x !== '')
+        .map((x, i) => (i === 0 ? '' : pick([' ', ' ', '  ', '\n', '\n\n', ' \n'])) + x)
+        .join('');
+      const cuts = [0, ...Array.from({ length: rand(3) }, () => rand(text.length + 1)).sort((x, y) => x - y), text.length];
+      const runs: [string, RunOpts?][] = [];
+      for (let i = 0; i + 1 < cuts.length; i++) runs.push([text.slice(cuts[i], cuts[i + 1]), { bold: rand(2) === 0 }]);
+      blocks.push(rand(4) ? rich(...runs) : general(text));
+      for (const x of said) {
+        const r = rand(10);
+        if (r === 0) continue;
+        spoken.push(r === 1 ? x.replace('’', "'") : r === 2 ? x.toUpperCase() : x);
+        if (r === 3) spoken.push(sentence());
+      }
+      if (spoken.length > 1 && rand(3) === 0) spoken.push(spoken.splice(rand(spoken.length), 1)[0]);
+    }
+    return { blocks, cues: cueList(...spoken) };
+  }
+
+  function bothWays(blocks: object[], cues: string) {
+    const fast = pieces(parse(blocks, cues));
+    jest.spyOn(WzArticleParser, '_combineSubTitleRichText').mockImplementation(chainPlainly);
+    const plain = pieces(parse(blocks, cues));
+    jest.mocked(WzArticleParser._combineSubTitleRichText).mockRestore();
+    return { fast, plain };
+  }
+
+  test('the step gives what the plain step gives, over random lessons of one-run and cut blocks', () => {
+    const rand = generator(28);
+    for (let round = 0; round < 1_500; round++) {
+      const { blocks, cues } = lesson(rand);
+      const { fast, plain } = bothWays(blocks, cues);
+      expect([round, fast]).toEqual([round, plain]);
+    }
+  });
+
+  test.each([
+    ['one run in order', 40, ' '],
+    ['one run, two spaces between sentences', 40, '  '],
+    ['one run, a line for each sentence', 40, '\n'],
+  ])('%s: every cue gets its own sentence, as with the plain step', (_name, n, gap) => {
+    const said = Array.from({ length: n }, (_, i) => `And then the little fox ${i} ran up hill ${n - i}.`);
+    const { fast, plain } = bothWays([rich([said.join(gap)])], cueList(...said));
+    expect(fast).toEqual(plain);
+    const [[cueTexts]] = fast as [[unknown[][]]];
+    expect(cueTexts.map((c) => (c as [number, string, [string][]])[2].map((p) => p[0]).join(''))).toEqual(
+      said.map((x, i) => x + (i < n - 1 && gap === '\n' ? '\n' : ' ')),
+    );
   });
 });
 

@@ -27,6 +27,11 @@ function isWordChar(c: string): boolean {
   return WORD_CHAR.test(c);
 }
 
+/** `isWordChar` of a UTF-16 code. */
+function isWordCode(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+}
+
 /** `text` without the first literal occurrence of `part`. */
 function removeFirst(text: string, part: string): string {
   if (part === '') return text;
@@ -286,20 +291,21 @@ export class WzArticleParser {
     for (const run of runs) {
       let cue = current !== undefined && current.source !== '' ? current : undefined;
       let pieceText: string;
+      let runKey: string | undefined;
       if (!cue) {
-        const runKey = key(run.text);
-        cue = fresh.find((cueKey) => cueKey.includes(runKey));
+        const k = (runKey = key(run.text));
+        cue = fresh.find((cueKey) => cueKey.includes(k));
         if (cue) {
           pieceText = run.text;
         } else {
-          cue = fresh.find((cueKey) => runKey.includes(cueKey));
+          cue = fresh.find((cueKey) => k.includes(cueKey));
           if (!cue) continue;
           pieceText = cue.source ?? '';
         }
       } else {
         pieceText = cue.source ?? '';
       }
-      current = WzArticleParser._cutOwnStretch(run, cue) ? cue : WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
+      current = WzArticleParser._cutOwnStretch(run, cue, runKey) ? cue : WzArticleParser._combineSubTitleRichText(run, cue, pieceText, fresh);
     }
   }
 
@@ -308,12 +314,10 @@ export class WzArticleParser {
    * sentence) becomes one piece in its own style, showing the cue's text for the run's words; the
    * rest of the cue is left for the runs that follow.
    */
-  static _cutOwnStretch(run: RichTextInfo, cue: SubtitleModel): boolean {
-    const key = WzArticleParser._getMatchStrBy;
+  static _cutOwnStretch(run: RichTextInfo, cue: SubtitleModel, runKey = WzArticleParser._getMatchStrBy(run.text)): boolean {
     const source = cue.source ?? '';
-    const cueKey = key(source);
+    const cueKey = WzArticleParser._getMatchStrBy(source);
     const runText = run.text;
-    const runKey = key(runText);
     if (cueKey === '' || runText === '' || !cueKey.startsWith(runKey)) return false;
     const endsWithGap = !isWordChar(runText[runText.length - 1]);
     const cut = headCovering(source, runKey.length, endsWithGap);
@@ -340,22 +344,110 @@ export class WzArticleParser {
    * the rest of the run is. Returns the cue that took the last piece.
    */
   static _combineSubTitleRichText(run: RichTextInfo, cue: SubtitleModel, pieceText: string, fresh: FreshCues): SubtitleModel {
-    const key = WzArticleParser._getMatchStrBy;
+    const rest = new RunRest(run.text);
     // Each pass empties the run or the cue, and a cue is chained to only before it has pieces.
     for (;;) {
-      run.text = removeFirst(run.text, pieceText);
+      rest.remove(pieceText);
+      run.text = rest.text;
       cue.source = removeFirst(cue.source ?? '', pieceText);
       WzArticleParser._addPiece(run, cue, pieceText);
       if (run.text === '' || cue.source !== '') return cue;
-      const runKey = key(run.text);
+      const runKey = rest.key();
       const next = fresh.find((cueKey, c) => (c.source ?? '').trim() !== '' && runKey.includes(cueKey));
       if (!next) {
-        const head = fresh.find((cueKey) => cueKey !== '' && runKey !== '' && cueKey.startsWith(runKey));
+        const head = fresh.find((cueKey) => cueKey !== '' && runKey.isHeadOf(cueKey));
         return head && WzArticleParser._cutOwnStretch(run, head) ? head : cue;
       }
       cue = next;
       pieceText = next.source ?? '';
     }
+  }
+}
+
+/**
+ * The match key of what is left of a run: a short text, then the rest of the run's key (a slice of
+ * a key computed once), so that neither is copied when a cue is cut from the run's front.
+ */
+class RestKey {
+  constructor(
+    private readonly head: string,
+    private readonly tail: string,
+  ) {}
+
+  includes(k: string): boolean {
+    const { head, tail } = this;
+    if (head === '') return tail.includes(k);
+    return head.includes(k) || tail.includes(k) || (k.length > 1 && (head.slice(1 - k.length) + tail.slice(0, k.length - 1)).includes(k));
+  }
+
+  /** The key is not empty and `k` starts with it. */
+  isHeadOf(k: string): boolean {
+    const { head, tail } = this;
+    const n = head.length + tail.length;
+    return n > 0 && n <= k.length && k.startsWith(head) && k.startsWith(tail, head.length);
+  }
+}
+
+/**
+ * What is left of a run while cues are cut from it, as `removeFirst` leaves it: `head`, then the
+ * run's text from `from` on. A cut at the front only moves `from`; text skipped by a cut further on
+ * moves to `head`. So a run holding many cues in order is read a bounded number of times.
+ */
+class RunRest {
+  private head = '';
+  private headWords = '';
+  private from = 0;
+  /** The lower-cased word characters of the run, and for each offset the count before it; made at first use. */
+  private words: string | undefined;
+  private wordsBefore: Int32Array | undefined;
+  private wordsHaveMarker = false;
+
+  constructor(private readonly run: string) {}
+
+  get text(): string {
+    const tail = this.from === 0 ? this.run : this.run.slice(this.from);
+    return this.head === '' ? tail : this.head + tail;
+  }
+
+  /** Deletes the first occurrence of `part`. */
+  remove(part: string): void {
+    const { head, run, from } = this;
+    if (head === '' && run.startsWith(part, from)) {
+      this.from += part.length;
+      return;
+    }
+    // an occurrence that starts in the head
+    const inHead = head === '' ? -1 : (head + run.slice(from, from + part.length - 1)).indexOf(part);
+    if (inHead >= 0) {
+      const end = inHead + part.length;
+      if (end > head.length) this.from += end - head.length;
+      this.setHead(head.slice(0, inHead) + head.slice(end));
+      return;
+    }
+    const at = run.indexOf(part, from);
+    if (at < 0) return;
+    this.setHead(head + run.slice(from, at));
+    this.from = at + part.length;
+  }
+
+  key(): RestKey {
+    if (this.words === undefined) {
+      this.words = this.run.replace(/\W+/g, '').toLowerCase();
+      const before = (this.wordsBefore = new Int32Array(this.run.length + 1));
+      for (let i = 0; i < this.run.length; i++) before[i + 1] = before[i] + (isWordCode(this.run.charCodeAt(i)) ? 1 : 0);
+      this.wordsHaveMarker = this.words.includes(MARKER);
+    }
+    const tail = this.words.slice(this.wordsBefore![this.from]);
+    // The key drops the marker's letters wherever they meet; such a rest is keyed whole.
+    if (this.wordsHaveMarker || (this.headWords + tail.slice(0, MARKER.length - 1)).includes(MARKER)) {
+      return new RestKey(WzArticleParser._getMatchStrBy(this.text), '');
+    }
+    return new RestKey(this.headWords, tail);
+  }
+
+  private setHead(head: string): void {
+    this.head = head;
+    this.headWords = head.replace(/\W+/g, '').toLowerCase();
   }
 }
 
