@@ -39,6 +39,18 @@ export function assetSize(opts: AssetOptions = {}): { width: number; height: num
   return { width: 30, height: 30 };
 }
 
+// one style object per size, so that a picture whose page is drawn again keeps the same props and
+// is not drawn again (on the web that would measure its box, a forced layout)
+const sizeStyles = new Map<string, { width: number; height: number }>();
+
+function sizeStyle(opts: AssetOptions): { width: number; height: number } {
+  const size = assetSize(opts);
+  const key = size.width + 'x' + size.height;
+  let style = sizeStyles.get(key);
+  if (!style) sizeStyles.set(key, (style = size));
+  return style;
+}
+
 /** The app's asset pictures, addressed by "images/" file names. */
 export const GlobalAssets = {
   /** Adds pictures of another folder; a page keeps its own pictures next to it. */
@@ -58,7 +70,7 @@ export const GlobalAssets = {
         source={GlobalAssets.source(name)}
         contentFit="cover"
         tintColor={opts.color != null ? argb(opts.color) : undefined}
-        style={assetSize(opts)}
+        style={sizeStyle(opts)}
       />
     );
   },

@@ -40,4 +40,14 @@ describe('LoadImageUtil', () => {
     const uris = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string } | undefined)?.uri);
     expect(uris.filter(Boolean)).toEqual(['https://pictures.example/b.png']);
   });
+
+  test.each(pictures)('%s drawn again with its empty address leaves its error picture as it is', (_name, build) => {
+    // on the web a picture drawn again measures its box, a forced layout
+    const drawn = jest.spyOn(Image.prototype, 'render');
+    const view = render(build(''));
+    const once = drawn.mock.calls.length;
+    view.rerender(build(''));
+    expect(drawn).toHaveBeenCalledTimes(once);
+    drawn.mockRestore();
+  });
 });

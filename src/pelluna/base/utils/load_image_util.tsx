@@ -53,9 +53,10 @@ function AddressPicture({ url, box, fit = 'cover', loading, failed, testID }: Ne
   );
 }
 
-const fill = (name: string) => (
-  <Image source={GlobalAssets.source(name)} contentFit="cover" style={{ width: '100%', height: '100%' }} />
-);
+// the same style object each time, so that a picture drawn again with its row is left as it is
+const fillStyle = { width: '100%', height: '100%' } as const;
+
+const fill = (name: string) => <Image source={GlobalAssets.source(name)} contentFit="cover" style={fillStyle} />;
 
 /** The app's picture helpers: network pictures with their placeholder and error picture. */
 export const LoadImageUtil = {

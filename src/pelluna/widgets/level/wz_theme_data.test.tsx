@@ -6,6 +6,7 @@ import { AppProviders } from '@/pelluna/app_providers';
 import { AppReduxState } from '@/pelluna/common/app_redux_state';
 import { JqDataReport } from '@/pelluna/common/data_report/jq_data_report';
 import { CategoryLessonsByLevelListApi } from '@/pelluna/common/http/api_service/all_category_lessons_list';
+import { GlobalAssets } from '@/pelluna/common/global_assets';
 import { MainConstant } from '@/pelluna/common/main_constant';
 import { EventBus, EventNames } from '@/pelluna/common/utils/event_bus';
 import { SpUtil } from '@/pelluna/common/utils/sp_util';
@@ -121,6 +122,25 @@ describe('ThemeListView', () => {
       'leaveCoursePackagePage',
     ]);
     expect([navigation.listening('blur'), navigation.listening('focus')]).toEqual([0, 0]);
+  });
+
+  test('a page pushed over the tab and closed again draws none of the tab again', async () => {
+    const navigation = fakeNavigation();
+    const f = fakeFetch<ThemeLessonData>();
+    const model = new ThemeListModel((c, id, p) => f.fn(c, id, p), () => feed);
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <AppProviders models={[{ value: new FilterAction() }]}>
+          <ThemeListView model={model} />
+        </AppProviders>
+      </NavigationContext.Provider>,
+    );
+    await act(() => f.last().reply(page(idRange(1, 10), 11)));
+    // every picture of the tab, its lesson cards' too, is drawn through the assets
+    const drawn = jest.spyOn(GlobalAssets, 'asset');
+    act(() => navigation.emit('blur'));
+    act(() => navigation.emit('focus'));
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   // the tab frame with the Levels tab and stand-ins for Home and My Account

@@ -33,6 +33,22 @@ function useScreenFocused(navigation: NavigationProp<ParamListBase> | undefined)
 }
 
 /**
+ * The package visit lasts while the tab is on screen: shown by the tab frame and not covered by
+ * another page. Its effect runs before the tab's first load, so that a tab that starts hidden
+ * reports no visit; it draws nothing, so a page pushed over the tab draws none of the tab again.
+ */
+function PackageVisit({ model }: { model: ThemeListModel }) {
+  const navigation = useContext(NavigationContext);
+  const focused = useScreenFocused(navigation);
+  const shown = useContext(TabShownContext) && focused;
+  useEffect(() => {
+    if (shown) model.onFocus();
+    else model.onBlur();
+  }, [shown, model]);
+  return null;
+}
+
+/**
  * The Levels tab: the level's course packages as a strip, the selected package's lessons as a
  * grid that loads more at its end, the package panel, search and the level popup.
  */
@@ -43,16 +59,6 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
   const top = useTopInset();
   const grid = useRef<FlatList<Lessons>>(null);
   const strip = useRef<ItemScrollController | undefined>(undefined);
-
-  // The package visit lasts while the tab is on screen: shown by the tab frame and not covered by
-  // another page. Before the first load, so that a tab that starts hidden reports no visit.
-  const navigation = useContext(NavigationContext);
-  const focused = useScreenFocused(navigation);
-  const shown = useContext(TabShownContext) && focused;
-  useEffect(() => {
-    if (shown) model.onFocus();
-    else model.onBlur();
-  }, [shown, model]);
 
   useEffect(() => {
     model.attachView({
@@ -71,6 +77,7 @@ export function ThemeListView({ model: given }: { model?: ThemeListModel }) {
 
   return (
     <View testID="theme-list-view" style={styles.page}>
+      <PackageVisit model={model} />
       <View style={styles.decoration} pointerEvents="none">
         {GlobalAssets.asset('bg_setting_header.png', { w: 82, h: 112 })}
       </View>
