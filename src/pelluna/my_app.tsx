@@ -141,14 +141,16 @@ export class MyAppState {
   }
 
   /** The analytics gate opens only when the device id and every analytics step before it succeeded. */
-  async _initializeFlutterFire(identified = true): Promise<void> {
+  async _initializeFlutterFire(identified: boolean): Promise<void> {
     JqDataReport.playerContext = () => PlayerActionManager.instance;
-    let ready = identified;
-    ready = (await step('analytics', () => JqDataTrackTA.instance.init())) && ready;
-    ready = (await step('firebase', () => Firebase.initializeApp())) && ready;
-    ready = (await step('analytics collection', () => Firebase.analytics.setAnalyticsCollectionEnabled(true))) && ready;
-    ready = (await step('analytics user', () => Firebase.analytics.setUserId(GlobalConfig.deviceId))) && ready;
-    if (ready) ParamUtil.thirdPartyReady = true;
+    const done = [
+      identified,
+      await step('analytics', () => JqDataTrackTA.instance.init()),
+      await step('firebase', () => Firebase.initializeApp()),
+      await step('analytics collection', () => Firebase.analytics.setAnalyticsCollectionEnabled(true)),
+      await step('analytics user', () => Firebase.analytics.setUserId(GlobalConfig.deviceId)),
+    ];
+    if (done.every(Boolean)) ParamUtil.thirdPartyReady = true;
     await step('crash collection', () => Firebase.crashlytics.setCrashlyticsCollectionEnabled(true));
     installFrameworkErrorHook();
     await step('appStart', () => JqDataReport.track('appStart', { is_login: isLoginFlag() }));
