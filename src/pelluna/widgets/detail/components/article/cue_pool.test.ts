@@ -1,5 +1,6 @@
 import { CuePool } from './cue_pool';
 import { SubtitleModel } from './subtitle_model';
+import { seededRandom } from './seeded_random';
 
 /** The plain walk: every pool cue in order, taken when its key is still in what is left. */
 function plainTake(pool: { key: string; cue: SubtitleModel }[], blockKey: string): SubtitleModel[] {
@@ -13,15 +14,6 @@ function plainTake(pool: { key: string; cue: SubtitleModel }[], blockKey: string
     pool.splice(i--, 1);
   }
   return taken;
-}
-
-/** A small seeded generator, so that a failing case can be run again. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  return (n: number) => {
-    a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
-    return a % n;
-  };
 }
 
 function poolOf(keys: string[]): { pool: CuePool; cues: SubtitleModel[] } {
@@ -65,7 +57,7 @@ describe('cue pool', () => {
     ['short and long keys of a small alphabet', ''],
     ['keys that mostly share their first 16 letters and more', 'andthenthelittleab'],
   ])('takes what the plain walk takes, over %s', (_name, shared) => {
-    const rand = generator(16);
+    const rand = seededRandom(16);
     const word = (max: number) => Array.from({ length: rand(max) }, () => 'abc'[rand(3)]).join('');
     for (let round = 0; round < 400; round++) {
       const keys = Array.from({ length: rand(14) }, () => (rand(4) ? shared.slice(0, 14 + rand(5)) : '') + word(rand(3) === 0 ? 40 : 6));

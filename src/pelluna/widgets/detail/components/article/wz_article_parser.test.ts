@@ -4,6 +4,7 @@ import { CharsInfo, charsListByString } from './chars_info';
 import { ArticleFormatError } from './content_json';
 import { durStringToDuration, readDuration } from './dur_string';
 import { RichTextInfo } from './rich_text_info';
+import { seededRandom } from './seeded_random';
 import { SubtitleModel } from './subtitle_model';
 import { WzArticleParser } from './wz_article_parser';
 
@@ -433,14 +434,6 @@ function pieces(parser: WzArticleParser) {
 }
 
 describe('a run that holds many cues', () => {
-  /** A small seeded generator, so that a failing round can be run again. */
-  function generator(seed: number) {
-    let a = seed >>> 0;
-    return (n: number) => {
-      a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
-      return a % n;
-    };
-  }
   const WORDS = ['the', 'fox', 'isn’t', "isn't", 'qo', 'vx', 'Qovx', 'red', 'and', 'then', 'little', 'hill', 'a'];
 
   /** Sentences in rich blocks of one to three runs and in plain blocks; cues that mostly match them. */
@@ -491,7 +484,7 @@ describe('a run that holds many cues', () => {
   }
 
   test('the step gives what the plain step gives, over random lessons of one-run and cut blocks', () => {
-    const rand = generator(28);
+    const rand = seededRandom(28);
     for (let round = 0; round < 1_500; round++) {
       const { blocks, cues } = lesson(rand);
       const { fast, plain } = bothWays(blocks, cues);
