@@ -2,8 +2,7 @@ import type { ExpoPlayerLike, ExpoStatusLike } from './audio_engine_expo';
 
 /**
  * expo-audio's player for tests. Its position moves only through `advance`; a seek lands unless a
- * later seek or source came first, and with `holdSeeks` only when the test lets it go (`finishSeek`); a
- * status can be taken now (`statusNow`) and sent later (`send`), as the native answers arrive.
+ * later seek or source came first, and with `holdSeeks` only when the test lets it go (`finishSeek`).
  */
 export class FakeExpoPlayer implements ExpoPlayerLike {
   paused = true;
@@ -99,19 +98,10 @@ export class FakeExpoPlayer implements ExpoPlayerLike {
     }
   }
 
-  /** The status the player would send at this moment. */
-  statusNow(): ExpoStatusLike {
-    return { currentTime: this.currentTime, playing: !this.paused, didJustFinish: false, isBuffering: false, duration: this.duration };
-  }
-
   /** Sends the status of this moment with `changes`. */
   status(changes: Partial<ExpoStatusLike>): void {
-    this.send({ ...this.statusNow(), ...changes });
-  }
-
-  /** Sends a status, also one taken earlier. */
-  send(status: ExpoStatusLike): void {
-    for (const l of [...this._listeners]) l(status);
+    const status = { currentTime: this.currentTime, playing: !this.paused, didJustFinish: false, isBuffering: false, duration: this.duration };
+    for (const l of [...this._listeners]) l({ ...status, ...changes });
   }
 
   private _within(ms: number): number {
