@@ -1,7 +1,5 @@
 import { isSuccess, showFailure, showUnreadable } from '@/pelluna/common/http/convert_kinds';
 import { NotiModel } from '@/pelluna/common/utils/db/noti_model';
-import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
-import { asJsonMap } from '@/pelluna/model/json_reader';
 import { BaseApi, type ZkResponse } from '@/zk_networking';
 
 import { configQuery } from './config_query';
@@ -48,9 +46,7 @@ export class NotificationApi extends BaseApi<NotiModel[]> {
     try {
       const data = response.data ?? [];
       if (!Array.isArray(data)) throw new TypeError('"data" should be a list');
-      // an item that is no object is left out; the others are kept
-      const items = readableRows(data as unknown[], (item) => asJsonMap(item), 'notification');
-      const list = NotiModel.notifListWithJson(items, topLevelInt(response, 'last_id', 0), topLevelInt(response, 'more', 1));
+      const list = NotiModel.notifListWithJson(data, topLevelInt(response, 'last_id', 0), topLevelInt(response, 'more', 1));
       return list.length === 0 ? undefined : list;
     } catch (e) {
       showUnreadable(response, e);

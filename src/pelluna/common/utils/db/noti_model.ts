@@ -1,5 +1,6 @@
 import { GlobalConfig } from '@/pelluna/common/global_config';
 import { readableRows } from '@/pelluna/common/utils/db/readable_rows';
+import { asJsonMap } from '@/pelluna/model/json_reader';
 import type { SqlRow } from '@/platform/sql_database';
 
 export type LangMap = Record<string, unknown>;
@@ -72,9 +73,13 @@ export class NotiModel {
     return n;
   }
 
-  /** The notifications of a reply; one without an integer id is left out (and logged): no row could hold it. */
-  static notifListWithJson(list: readonly Record<string, unknown>[], lastId?: number, more?: number): NotiModel[] {
-    const read = (json: Record<string, unknown>) => {
+  /**
+   * The notifications of a reply; an item that is no object, or has no integer id (no row could
+   * hold it), is left out and logged.
+   */
+  static notifListWithJson(list: readonly unknown[], lastId?: number, more?: number): NotiModel[] {
+    const read = (item: unknown) => {
+      const json = asJsonMap(item);
       if (!Number.isSafeInteger(json.id)) throw new TypeError('"id" should be an integer');
       return NotiModel.fromJson(json, lastId, more);
     };
