@@ -6,17 +6,22 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /** The environment of an export: the test hooks only when `hooks` asks for them, whatever the shell has set. */
-export function exportEnv(hooks: boolean): NodeJS.ProcessEnv {
+function exportEnv(hooks: boolean): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_TEST_HOOKS;
   if (hooks) env.EXPO_PUBLIC_TEST_HOOKS = '1';
   return env;
 }
 
-/** A fresh web export of the project in `cwd` into `out`; `hooks` builds in the test hooks. */
-export function exportWeb(out: string, opts: { cwd?: string; hooks?: boolean } = {}): void {
+type ExportOptions = { cwd?: string; hooks?: boolean; clear?: boolean; maxWorkers?: number };
+
+/** A fresh web export of the project in `cwd` into `out`; `hooks` builds in the test hooks; the bundler's cache is cleared unless `clear` is false. */
+export function exportWeb(out: string, opts: ExportOptions = {}): void {
   fs.rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', out];
+  if (opts.clear !== false) args.push('--clear');
+  if (opts.maxWorkers) args.push('--max-workers', String(opts.maxWorkers));
+  execFileSync('npx', args, {
     cwd: opts.cwd ?? ROOT,
     env: exportEnv(opts.hooks === true),
     stdio: 'ignore',

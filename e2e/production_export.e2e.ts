@@ -1,10 +1,9 @@
 // The web export meant for people holds no test hooks, even when it is made without clearing the
 // bundler's cache right after the build with hooks that the browser tests run against.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportEnv, ROOT } from '../bench/web_export';
+import { exportWeb, ROOT } from '../bench/web_export';
 
 const OUT = path.join(ROOT, '.tmp', 'e2e-production');
 
@@ -16,12 +15,7 @@ function filesUnder(dir: string): string[] {
 }
 
 test('an export without test hooks holds none, also when the cache was filled by a build with them', () => {
-  fs.rmSync(OUT, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT, '--max-workers', '4'], {
-    cwd: ROOT,
-    env: exportEnv(false),
-    stdio: 'ignore',
-  });
+  exportWeb(OUT, { clear: false, maxWorkers: 4 });
   const scripts = filesUnder(OUT).filter((f) => f.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   const withHooks = scripts.filter((f) => fs.readFileSync(f, 'utf8').includes('__pellunaTest'));
