@@ -78,10 +78,7 @@ function syntheticLesson(cues: number): { content: string; subtitle: string } {
     }
   }
   blocks.push({ cmptName: 'HLBlobWord', data: { style, content: { text: { val: 'Words: fox, moon, kite' } } } });
-  const subtitle = JSON.stringify([
-    { start_time: 0, end_time: 0, source: 'header' },
-    ...spoken.map((source, i) => ({ start_time: i * 3000, end_time: i * 3000 + 2800, source })),
-  ]);
+  const subtitle = cueTexts(spoken);
   return { content: JSON.stringify(blocks), subtitle };
 }
 
@@ -103,10 +100,7 @@ function richBlock(cues: number, runsPerCue: number): { content: string; subtitl
       runs.push(run(txt, i % 2 ? { fontWeight: { val: 700 }, color: { val: '#E8730C' } } : {}));
     }
   }
-  const subtitle = JSON.stringify([
-    { start_time: 0, end_time: 0, source: 'header' },
-    ...spoken.map((source, i) => ({ start_time: i * 3000, end_time: i * 3000 + 2800, source })),
-  ]);
+  const subtitle = cueTexts(spoken);
   return { content: JSON.stringify([{ cmptName: 'HLRichText', data: { style, content: { textList: { val: runs } } } }]), subtitle };
 }
 
@@ -167,13 +161,12 @@ const only = new RegExp(process.argv[2] ?? '');
 function measure(label: string, lesson: { content: string; subtitle: string }): void {
   if (!only.test(label)) return;
   const parser = new WzArticleParser();
-  parser.init(lesson.content, lesson.subtitle);
-  const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
-  const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
   const start = process.hrtime.bigint();
-  new WzArticleParser().init(lesson.content, lesson.subtitle);
+  parser.init(lesson.content, lesson.subtitle);
   // a slow shape is timed a few times only
   const slow = Number(process.hrtime.bigint() - start) / 1e6 > 200;
+  const cues = parser.subtitles.filter((c) => c.index !== undefined).length;
+  const words = parser.subtitles.reduce((n, c) => n + c.textList.reduce((m, p) => m + p.chars.filter((ch) => ch.isWord).length, 0), 0);
   const rounds = slow ? 3 : lesson.content.length > 100_000 ? 50 : 300;
   const times = timed(rounds, () => new WzArticleParser().init(lesson.content, lesson.subtitle));
   const parse = times.median;
