@@ -1,16 +1,13 @@
 import type { Forced } from '../server/state';
 
-import { closeBrowser, openApp, paths, type AppSession } from './harness';
+import { BEFORE_CONSENT, closeBrowser, NATION, openApp, paths, settled, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
 /** The root app is up (its overlay host is drawn) and its home is no longer the blank page. */
 const PAST_BLANK = `!!document.querySelector('[data-testid="overlay-host"]') && !document.querySelector('[data-testid="blank-page"]')`;
 
-const NATION = '/third_login_center/v1/nation';
 const CONSENT_KEY = 'kHasShowProtocolAlert';
-/** Requests the app may make before consent: the nation lookup and the host lookup of start-up. */
-const BEFORE_CONSENT = new Set([NATION, '/course_domain/domain']);
 
 const dialog = '[data-testid="privacy-dialog"]';
 
@@ -89,10 +86,6 @@ test.each<[string, (s: AppSession['server']) => void]>([
   }
 });
 
-/** Resolves after the page has drawn two more frames, so any reaction to an input has happened. */
-async function settled(app: AppSession): Promise<void> {
-  await app.page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
-}
 
 test('a tap on the barrier leaves the dialog; Disagree on the web removes it, the app stays blank and sends nothing, a reload asks again', async () => {
   const app = await openApp({}, (s) => {

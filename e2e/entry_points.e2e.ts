@@ -1,13 +1,10 @@
 import type { IssuedToken } from '../server/routes/login';
 
-import { closeBrowser, openApp, paths, testId, waitFor, type AppSession } from './harness';
+import { BEFORE_CONSENT, closeBrowser, openApp, openFromHome, paths, settled, testId, waitFor, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
-const NATION = '/third_login_center/v1/nation';
 const GUEST_LOGIN = '/third_login_center/v1/guest_login';
-/** Requests start-up may make before consent: the nation lookup and the host lookup. */
-const BEFORE_CONSENT = new Set([NATION, '/course_domain/domain']);
 const dialog = testId('privacy-dialog');
 
 const COLLECTION = '/widgets/mine/MY_COLLECTION';
@@ -15,8 +12,8 @@ const LESSON = '/course_detail?lessonId=50201&courseId=502';
 const HISTORY = '/widgets/home/wz_home_mycourcelist';
 
 /** Resolves after the page has drawn a few more frames and the requests under way have arrived. */
-async function settled(app: AppSession): Promise<void> {
-  await app.page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
+async function quiet(app: AppSession): Promise<void> {
+  await settled(app);
   await app.page.waitForTimeout(1500);
 }
 
@@ -45,7 +42,7 @@ describe('a fresh profile at a page address', () => {
     });
     try {
       await app.page.waitForSelector(dialog);
-      await settled(app);
+      await quiet(app);
       expect((await paths(app)).filter((p) => !BEFORE_CONSENT.has(p))).toEqual([]);
       expect(await app.page.locator(testId(page)).count()).toBe(0);
 
@@ -85,16 +82,10 @@ async function returning(): Promise<AppSession> {
   return app;
 }
 
-async function fromHome(app: AppSession, card: string): Promise<void> {
-  await app.page.waitForSelector(testId('home-courses'), { timeout: 20000 });
-  await app.page.waitForSelector(testId('home-loading-cover'), { state: 'detached' });
-  await app.page.click(testId(card));
-}
-
 test.each<[string, (app: AppSession) => Promise<unknown>, string]>([
   ['the history', (app) => app.page.evaluate(`globalThis.__pellunaTest.links.open('pelluna://${HISTORY}')`), 'my-learning-records'],
-  ['a lesson page', (app) => fromHome(app, 'course-card-0-1'), 'course-detail'],
-  ['a listening page', (app) => fromHome(app, 'home-ear-card'), 'ear-lesson-detail'],
+  ['a lesson page', (app) => openFromHome(app, 'course-card-0-1'), 'course-detail'],
+  ['a listening page', (app) => openFromHome(app, 'home-ear-card'), 'ear-lesson-detail'],
 ])('%s opened from the tab frame and reloaded: Back leaves it for the tab frame', async (_name, open, page) => {
   const app = await returning();
   try {
@@ -140,7 +131,7 @@ test.each([
   });
   try {
     await app.page.waitForSelector(dialog);
-    await settled(app);
+    await quiet(app);
     expect(address(app)).toBe(shown);
   } finally {
     await app.close();

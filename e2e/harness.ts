@@ -127,12 +127,26 @@ export async function signInHook<T>(app: AppSession, call: string): Promise<T> {
   return app.page.evaluate(`globalThis.__pellunaTest.signIn.${call}`) as Promise<T>;
 }
 
+export const NATION = '/third_login_center/v1/nation';
+/** Requests start-up may make before consent: the nation lookup and the host lookup. */
+export const BEFORE_CONSENT = new Set([NATION, '/course_domain/domain']);
+
+/** Resolves after the page has drawn two more frames, so any reaction to an input has happened. */
+export async function settled(app: AppSession): Promise<void> {
+  await app.page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
+}
+
+/** Taps the home feed's card `card` once the feed has loaded. */
+export async function openFromHome(app: AppSession, card: string): Promise<void> {
+  await app.page.waitForSelector(testId('home-courses'), { timeout: 20000 });
+  await app.page.waitForSelector(testId('home-loading-cover'), { state: 'detached' });
+  await app.page.click(testId(card));
+}
+
 /** Plays the second lesson of the home feed's first package and goes back: the mini player shows. */
 export async function showMiniPlayer(app: AppSession): Promise<void> {
   await app.page.click(testId('tab-item-0'));
-  await app.page.waitForSelector(testId('home-courses'), { timeout: 20000 });
-  await app.page.waitForSelector(testId('home-loading-cover'), { state: 'detached' });
-  await app.page.click(testId('course-card-0-1'));
+  await openFromHome(app, 'course-card-0-1');
   await app.page.waitForSelector(testId('detail-finish'), { timeout: 20000 });
   if (await app.page.locator(testId('course-guide-ok')).count()) await app.page.click(testId('course-guide-ok'));
   await app.page.click(testId('player-play'));
