@@ -72,7 +72,8 @@ test('two lessons opened are listed newest first, the finished one marked; edit 
     await app.page.waitForSelector(id('detail-finish'), { timeout: 20000 });
     await back(app);
     await app.page.waitForFunction(
-      `document.querySelector('[data-testid="learning-record-0-title"]').innerText === ${JSON.stringify(lessons[0].title)}`,
+      // a row that comes in is a blank for a moment
+      `document.querySelector('[data-testid="learning-record-0-title"]')?.innerText === ${JSON.stringify(lessons[0].title)}`,
     );
     expect(await rowTitles(app)).toEqual([lessons[0].title, lessons[1].title]);
     expect(await app.page.innerText(id('learning-record-1-read'))).toBe('Finished');

@@ -7,13 +7,13 @@ describe('rows mounted after the first screen', () => {
 
   beforeEach(() => {
     drawn = [];
-    drawing = new RowDrawing();
+    drawing = new RowDrawing(2);
   });
 
-  test('rows are drawn at once until the first screen is shown', () => {
-    expect(drawing.atOnce).toBe(true);
+  test('the top rows of the first render are drawn at once, no row after it', () => {
+    expect([0, 1, 2].map((i) => drawing.atOnce(i))).toEqual([true, true, false]);
     drawing.listShown();
-    expect(drawing.atOnce).toBe(false);
+    expect(drawing.atOnce(0)).toBe(false);
   });
 
   test('are drawn one at a time, the first mounted first; one that is gone before its turn is never drawn', () => {

@@ -3,8 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 /**
  * Draws a list's rows one at a time, the one nearest the row in view first, each in a render that
  * yields to the browser, so that no task builds many rows and a row that leaves the list before its
- * turn is never built. The rows of the list's first render, which fill its first screen, are drawn
- * at once.
+ * turn is never built. The top rows of the list's first render are drawn at once.
  */
 export class RowDrawing {
   private shown = false;
@@ -15,7 +14,10 @@ export class RowDrawing {
   /** The row being drawn. */
   private current: (() => void) | undefined;
 
-  /** The list's first rows are on the screen: rows mounted from now on wait for their turn. */
+  /** `firstRows`: how many rows of the list's first render are drawn with it. */
+  constructor(private readonly firstRows: number) {}
+
+  /** The list's first render is on the screen: rows mounted from now on wait for their turn. */
   listShown(): void {
     this.shown = true;
   }
@@ -25,9 +27,9 @@ export class RowDrawing {
     this.inView = index;
   }
 
-  /** Whether a row mounted now is drawn at once. */
-  get atOnce(): boolean {
-    return !this.shown;
+  /** Whether row `index`, mounted now, is drawn at once. */
+  atOnce(index: number): boolean {
+    return !this.shown && index < this.firstRows;
   }
 
   /** Queues the drawing of row `index`; the answer, called once the row is drawn or gone, lets the next one be drawn. */
@@ -59,7 +61,7 @@ export class RowDrawing {
 
 /** Whether a row may be drawn yet. */
 export function useRowDrawn(drawing: RowDrawing, index: number): boolean {
-  const [drawn, setDrawn] = useState(() => drawing.atOnce);
+  const [drawn, setDrawn] = useState(() => drawing.atOnce(index));
   useEffect(() => (drawn ? undefined : drawing.wait(index, () => setDrawn(true))), [drawing, drawn, index]);
   return drawn;
 }

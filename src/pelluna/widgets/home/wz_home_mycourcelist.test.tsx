@@ -160,8 +160,6 @@ describe('row layouts', () => {
       const order = [...rows.keys()].reverse();
       const asked = order.map((i) => layouts.at(i)).reverse();
       expect(asked).toEqual(eager(rows, width));
-      // a row that is still blank is as high as the row
-      expect(rows.map((_, i) => layouts.rowHeight(i))).toEqual(rows.map((l) => courcelistRowHeight(l, width)));
       // each offset falls in its cell, from its first pixel to its last
       const fresh = new RowLayouts(rows, width);
       const found = asked.flatMap(({ offset, length }) => [fresh.indexAt(offset), fresh.indexAt(offset + length - 0.5)]);

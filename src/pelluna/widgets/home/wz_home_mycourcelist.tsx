@@ -1,7 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import React, { Children, isValidElement, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  InteractionManager,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+  type ViewProps,
+} from 'react-native';
 
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
 import { WidgetUtil } from '@/pelluna/base/utils/widget_util';
@@ -27,6 +38,7 @@ export const learnRecordSource = 'Learn Record List';
 
 const rowShadow: BoxShadow[] = [{ color: 0x03000000, offsetX: 8, offsetY: 8, blur: 10, spread: 2 }];
 const separatorHeight = 20;
+const separatorColor = '#FFFCFB';
 
 export type RowLayout = { offset: number; length: number };
 
@@ -48,11 +60,6 @@ export class RowLayouts {
   /** How many rows have their layout worked out. */
   get computed(): number {
     return this.known.length;
-  }
-
-  /** The height of the row itself, without its separator. */
-  rowHeight(index: number): number {
-    return this.at(index).length - (index < this.rows.length - 1 ? separatorHeight : 0);
   }
 
   /** The index of the row whose cell holds `offset`; the last row's beyond the end. */
@@ -82,7 +89,10 @@ export class RowLayouts {
 
 type HistoryRowProps = {
   index: number;
-  height: number;
+  /** The height of the row's cell: the row and its separator. */
+  cellHeight: number;
+  /** The last row has no separator below it. */
+  last: boolean;
   drawing: RowDrawing;
   lesson: Lessons;
   /** The lesson's read mark, which a finished lesson changes in place. */
@@ -93,26 +103,65 @@ type HistoryRowProps = {
 };
 
 /**
- * A row of the history, drawn again only when what it shows changes. A row mounted after the first
- * screen's is a blank of its height until its turn to be drawn.
+ * A row of the history and the separator below it, drawn again only when what it shows changes (the
+ * list draws its cells again whenever its window moves: a separator of the list's own would be drawn
+ * again with them). A row mounted after the first screen's is a blank of its cell's height until its turn to be drawn.
  */
-const HistoryRow = memo(function HistoryRow({ index, height, drawing, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
+const HistoryRow = memo(function HistoryRow({ index, cellHeight, last, drawing, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
   const drawn = useRowDrawn(drawing, index);
-  if (!drawn) return <View testID={'learning-record-' + index + '-blank'} style={[styles.item, { height }]} />;
+  // a blank holds the separator as its bottom border: a cell of one view, as the list mounts many while scrolling
+  if (!drawn) return <View testID={'learning-record-' + index + '-blank'} style={[styles.blank, { height: cellHeight }, last && styles.lastBlank]} />;
   return (
-    <View style={styles.item}>
-      <CourcelistCommonitem
-        index={index}
-        testID={'learning-record-' + index}
-        lesson={lesson}
-        isEditing={isEditing}
-        isSelected={isSelected}
-        boxShadows={rowShadow}
-        onItemTap={onTap}
-      />
-    </View>
+    <>
+      <View style={styles.item}>
+        <CourcelistCommonitem
+          index={index}
+          testID={'learning-record-' + index}
+          lesson={lesson}
+          isEditing={isEditing}
+          isSelected={isSelected}
+          boxShadows={rowShadow}
+          onItemTap={onTap}
+        />
+      </View>
+      {last ? null : <View style={styles.separator} />}
+    </>
   );
 });
+
+/** Whether two lists of elements are of the same types with the same props. */
+function sameElements(a: ReactNode, b: ReactNode): boolean {
+  const xs = Children.toArray(a);
+  const ys = Children.toArray(b);
+  return (
+    xs.length === ys.length &&
+    xs.every((x, i) => {
+      const y = ys[i];
+      if (!isValidElement(x) || !isValidElement(y) || x.type !== y.type) return x === y;
+      const px = x.props as Record<string, unknown>;
+      const py = y.props as Record<string, unknown>;
+      const keys = Object.keys(px);
+      return keys.length === Object.keys(py).length && keys.every((k) => Object.is(px[k], py[k]));
+    })
+  );
+}
+
+/**
+ * A cell of the list, drawn again only when its row would be: the list draws every cell in its window
+ * again whenever the window moves. (Its focus handler is a new function each time, for the same cell.)
+ */
+const HistoryCell = memo(
+  function HistoryCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<Lessons>) {
+    // react-native's types leave out the focus handler the list gives its cells
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (a: CellRendererProps<Lessons>, b: CellRendererProps<Lessons>) => a.index === b.index && a.item === b.item && a.style === b.style && a.onLayout === b.onLayout && sameElements(a.children, b.children),
+);
 
 /** The view of an empty history. */
 export function NoHistoryDataWidget() {
@@ -137,14 +186,18 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   });
   useListenable(model);
   const navigation = useContext(NavigationContext);
-  const [drawing] = useState(() => new RowDrawing());
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // the rows of the lowest height that fill the top third of the screen are drawn with the page
+  const [drawing] = useState(() => new RowDrawing(Math.ceil(screenHeight / 3 / lowestRowHeight(screenWidth))));
 
   useEffect(() => {
     setStatusBarStyle('dark');
     if (!model.loaded) PageDeleteConfig.deletingPage = isEdit;
-    void model.load();
+    // the page's frame is drawn in one task, its rows in the next
+    const loading = InteractionManager.runAfterInteractions(() => void model.load());
     const stopFinished = eventBus.on(CourseHasFinished, (e) => model.onFinished(e));
     return () => {
+      loading.cancel();
       stopFinished();
       LearningRecordsModel.resetEditState();
       setStatusBarStyle('dark');
@@ -168,14 +221,13 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     };
   }, [navigation, model]);
 
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const texts = VostrelLocalizations.current;
   const rows = model.rows;
   // a change in place (a read mark, the selection) leaves every height as it is
   const layouts = useMemo(() => new RowLayouts(rows, screenWidth), [rows, screenWidth]);
   const editing = model.isEditing;
   // rows of the lowest height, and one more, fill the first screen
-  const firstScreenRows = Math.ceil(screenHeight / (rowLines(0, screenWidth).height + separatorHeight)) + 1;
+  const firstScreenRows = Math.ceil(screenHeight / lowestRowHeight(screenWidth)) + 1;
   const hasRows = rows.length > 0;
   useEffect(() => {
     if (hasRows) drawing.listShown();
@@ -199,7 +251,8 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     ({ item, index }) => (
       <HistoryRow
         index={index}
-        height={layouts.rowHeight(index)}
+        cellHeight={layouts.at(index).length}
+        last={index === rows.length - 1}
         drawing={drawing}
         lesson={item} read={item.read}
         isEditing={editing}
@@ -207,7 +260,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
         onTap={onTap}
       />
     ),
-    [drawing, editing, layouts, model, onTap],
+    [drawing, editing, layouts, model, onTap, rows.length],
   );
   // row heights are known before the rows are drawn
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts.at(index), index }), [layouts]);
@@ -231,7 +284,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           alwaysBounceVertical
           windowSize={7}
           getItemLayout={getItemLayout}
-          ItemSeparatorComponent={Separator}
+          CellRendererComponent={HistoryCell}
           ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
           renderItem={renderItem}
           initialNumToRender={firstScreenRows}
@@ -255,15 +308,18 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+/** The height of a row of one title line, with its separator. */
+function lowestRowHeight(screenWidth: number): number {
+  return rowLines(0, screenWidth).height + separatorHeight;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: '#fff' },
   item: { marginHorizontal: 3 },
-  separator: { height: separatorHeight, backgroundColor: '#FFFCFB' },
+  separator: { height: separatorHeight, backgroundColor: separatorColor },
+  blank: { borderBottomWidth: separatorHeight, borderColor: separatorColor },
+  lastBlank: { borderBottomWidth: 0 },
   empty: { alignItems: 'center' },
   emptyPicture: { marginTop: 64, marginBottom: 30 },
   emptyText: { color: 'rgba(91, 100, 111, 0.502)', textAlign: 'center', fontSize: 14 },
