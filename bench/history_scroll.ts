@@ -1,7 +1,9 @@
 // The learning history in Chromium with many rows: time from opening the page to its first painted
 // row, and a full scroll to the last row one step per frame, at a fling's speed and at a fast one:
-// the median, 95th percentile and worst time between frames, the long tasks (over 50 ms) with the
-// longest, and the most rows in the page at once (drawn, or still blank), counted on every frame of the scroll.
+// the median, 95th percentile and worst time between frames (as the page's frame callbacks see it,
+// and between the frames' own start times, with the frames missed), the long tasks (over 50 ms)
+// with the longest, and the most rows in the page at once (drawn, or still blank), counted on every
+// frame of the scroll. The mouse rests outside the list, as a finger would.
 // The rows come from the test hook (`__pellunaTest.history.fill`), so the build needs the hooks.
 // Run: npx tsx bench/history_scroll.ts [rows ...]   (default 30, 1000 and 10000; BENCH_WEB_DIR reuses a build;
 // BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed four times, as a phone's would be;
@@ -36,6 +38,10 @@ type Figures = {
   medianFrame: number;
   p95Frame: number;
   worstFrame: number;
+  /** The 95th percentile of the time between two frames' start times. */
+  p95FrameStart: number;
+  /** Frames that did not start in their turn. */
+  missed: number;
   longTasks: number;
   longestTask: number;
   longTaskMs: number;
@@ -43,7 +49,7 @@ type Figures = {
   /** How far down the scroll came, 1 at the end. */
   reached: number;
 };
-type Scroll = { ms: number; gaps: number[]; mostMounted: number; reached: number };
+type Scroll = { ms: number; gaps: number[]; starts: number[]; mostMounted: number; reached: number };
 
 // Counts long tasks from now on; `__longTasks` is read after each phase.
 const LONG_TASKS = `
@@ -78,15 +84,17 @@ async function scrollToEnd(page: Page, rows: number, step: number): Promise<Scro
     let prev = t0;
     let mostMounted = 0;
     const gaps = [];
-    const tick = () => {
+    const starts = [];
+    const tick = (start) => {
       const now = performance.now();
       gaps.push(now - prev);
       prev = now;
+      starts.push(start);
       mostMounted = Math.max(mostMounted, mounted());
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       const reached = (list.scrollTop + list.clientHeight) / list.scrollHeight;
-      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, gaps, mostMounted, reached: 1 });
-      if (now - t0 > ${CAP_MS}) return resolve({ ms: now - t0, gaps, mostMounted, reached: Math.min(reached, 0.999) });
+      if (atEnd && document.querySelector(last)) return resolve({ ms: now - t0, gaps, starts, mostMounted, reached: 1 });
+      if (now - t0 > ${CAP_MS}) return resolve({ ms: now - t0, gaps, starts, mostMounted, reached: Math.min(reached, 0.999) });
       list.scrollTop += ${step};
       requestAnimationFrame(tick);
     };
@@ -108,6 +116,8 @@ async function once(url: string, rows: number, step: number, profile: boolean): 
     await page.waitForSelector('[data-testid="level-selector-ok"]', { timeout: 60000 });
     await page.click('[data-testid="level-selector-ok"]');
     await page.waitForSelector('[data-testid="base-tab"]', { timeout: 60000 });
+    // off the list: a mouse left where it clicked would hover every row that passes under it
+    await page.mouse.move(0, 0);
     await page.evaluate(`globalThis.__pellunaTest.history.fill(${rows})`);
     await page.evaluate(LONG_TASKS);
     if (profile) {
@@ -122,6 +132,9 @@ async function once(url: string, rows: number, step: number, profile: boolean): 
       fs.writeFileSync(path.join(PROFILE_DIR, `history-${rows}-${step}.cpuprofile`), JSON.stringify(taken));
     }
     const longTasks = (await page.evaluate('window.__longTasks')) as number[];
+    const startGaps = scroll.starts.slice(1).map((t, i) => t - scroll.starts[i]);
+    // the display's frame time: the shortest gaps
+    const frameMs = percentile(startGaps, 0.05);
     return {
       firstRow,
       scroll: scroll.ms,
@@ -129,6 +142,8 @@ async function once(url: string, rows: number, step: number, profile: boolean): 
       medianFrame: median(scroll.gaps),
       p95Frame: percentile(scroll.gaps, 0.95),
       worstFrame: Math.max(...scroll.gaps),
+      p95FrameStart: percentile(startGaps, 0.95),
+      missed: startGaps.reduce((n, g) => n + Math.max(0, Math.round(g / frameMs) - 1), 0),
       longTasks: longTasks.length,
       longestTask: Math.max(0, ...longTasks),
       longTaskMs: longTasks.reduce((a, b) => a + b, 0),
@@ -173,7 +188,8 @@ async function main(): Promise<void> {
         process.stdout.write(
           `${String(rows).padStart(5)} rows ${String(step).padStart(3)} px/frame  first row ${m('firstRow')} ms  ` +
             `full scroll ${m('scroll')} ms over ${m('frames')} frames ` +
-            `(frame median ${m('medianFrame', 1)} ms, p95 ${m('p95Frame', 1)} ms, worst ${m('worstFrame')} ms)  ` +
+            `(frame median ${m('medianFrame', 1)} ms, p95 ${m('p95Frame', 1)} ms, worst ${m('worstFrame')} ms; ` +
+            `between frame starts p95 ${m('p95FrameStart', 1)} ms, ${m('missed')} frames missed)  ` +
             `long tasks ${m('longTasks')} (longest ${m('longestTask')} ms, ${m('longTaskMs')} ms in all)  ` +
             `most rows mounted ${m('mostMounted')}  [median of ${RUNS}]${end}\n`,
         );
