@@ -35,7 +35,8 @@ async function open(nav?: ReturnType<typeof fakeNavigation>) {
   const view = render(
     nav ? <NavigationContext.Provider value={nav as never}>{page}</NavigationContext.Provider> : page,
   );
-  await act(async () => {});
+  // the rows are read in the task after the page's first
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return view;
 }
 

@@ -3,7 +3,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { Children, isValidElement, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  InteractionManager,
   Pressable,
   StyleSheet,
   Text,
@@ -194,10 +193,10 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     setStatusBarStyle('dark');
     if (!model.loaded) PageDeleteConfig.deletingPage = isEdit;
     // the page's frame is drawn in one task, its rows in the next
-    const loading = InteractionManager.runAfterInteractions(() => void model.load());
+    const loading = setTimeout(() => void model.load(), 0);
     const stopFinished = eventBus.on(CourseHasFinished, (e) => model.onFinished(e));
     return () => {
-      loading.cancel();
+      clearTimeout(loading);
       stopFinished();
       LearningRecordsModel.resetEditState();
       setStatusBarStyle('dark');
