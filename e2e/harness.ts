@@ -154,3 +154,55 @@ export async function showMiniPlayer(app: AppSession): Promise<void> {
   await app.page.click(testId('detail-nav-back'));
   await app.page.waitForSelector(testId('mini-player-pill'));
 }
+
+export type Scrolled = {
+  /** The most rows mounted on any frame. */
+  mostMounted: number;
+  /** The index of the row in the middle of the still list's window (-1 for none), and its text. */
+  shown: number;
+  shownText: string;
+  /** The list's scroll offset and window height at the end. */
+  top: number;
+  height: number;
+};
+
+/**
+ * Scrolls the list `step` pixels a frame for `frames` frames, counting on every frame the rows in
+ * the page whose test id is `<prefix><index>`, drawn or still `-blank`; then, once the list is still, the row
+ * in the middle of its window.
+ */
+export async function scrollCounting(page: Page, list: string, prefix: string, step: number, frames: number): Promise<Scrolled> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="${list}"]');
+    const row = /^${prefix}([0-9]+)$/;
+    const cell = /^${prefix}[0-9]+(-blank)?$/;
+    const mounted = () => {
+      let n = 0;
+      for (const e of list.querySelectorAll('[data-testid^="${prefix}"]')) if (cell.test(e.dataset.testid)) n++;
+      return n;
+    };
+    let mostMounted = 0;
+    let n = 0;
+    const tick = () => {
+      mostMounted = Math.max(mostMounted, mounted());
+      if (n++ === ${frames}) {
+        // a still list fills its window after a while
+        return setTimeout(() => {
+          const box = list.getBoundingClientRect();
+          let e = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          while (e && !(e.dataset && row.test(e.dataset.testid))) e = e.parentElement;
+          resolve({
+            mostMounted,
+            shown: e ? Number(row.exec(e.dataset.testid)[1]) : -1,
+            shownText: e ? e.innerText : '',
+            top: list.scrollTop,
+            height: list.clientHeight,
+          });
+        }, 1500);
+      }
+      list.scrollTop += ${step};
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as Scrolled;
+}

@@ -1,45 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { closeBrowser, openApp, testId as id } from './harness';
+import { closeBrowser, openApp, scrollCounting, testId as id } from './harness';
 
 afterAll(closeBrowser);
-
-type Scrolled = { mostMounted: number; shown: number; top: number };
-
-/**
- * Scrolls the list `step` pixels a frame for `frames` frames, counting on every frame the rows in
- * the page whose test id is `<prefix><index>`, drawn or still `-blank`; then, once the list is still, the index of the row
- * in the middle of its window (-1 for none).
- */
-async function scrollCounting(page: Page, list: string, prefix: string, step: number, frames: number): Promise<Scrolled> {
-  return (await page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('[data-testid="${list}"]');
-    const row = /^${prefix}([0-9]+)$/;
-    const cell = /^${prefix}[0-9]+(-blank)?$/;
-    const mounted = () => {
-      let n = 0;
-      for (const e of list.querySelectorAll('[data-testid^="${prefix}"]')) if (cell.test(e.dataset.testid)) n++;
-      return n;
-    };
-    let mostMounted = 0;
-    let n = 0;
-    const tick = () => {
-      mostMounted = Math.max(mostMounted, mounted());
-      if (n++ === ${frames}) {
-        // a still list fills its window after a while
-        return setTimeout(() => {
-          const box = list.getBoundingClientRect();
-          let e = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          while (e && !(e.dataset && row.test(e.dataset.testid))) e = e.parentElement;
-          resolve({ mostMounted, shown: e ? Number(row.exec(e.dataset.testid)[1]) : -1, top: list.scrollTop });
-        }, 1500);
-      }
-      list.scrollTop += ${step};
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`)) as Scrolled;
-}
 
 // a window of seven screens of the shortest rows, with the first rows kept and a batch on its way
 const BOUND = 100;

@@ -107,6 +107,11 @@ export type LessonCardGridProps = {
   testID?: string;
 };
 
+/** Every grid row is one card high. */
+function rowLayout(_: unknown, index: number) {
+  return { length: cardHeight, offset: cardHeight * index, index };
+}
+
 /** Lessons as cards, `MainConstant.weekUpdateCrossAxisCount` to a row. */
 export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>(function LessonCardGrid(
   { lessons, look, onCardPress, onScrollPosition, onRefresh, style, testID },
@@ -132,6 +137,8 @@ export const LessonCardGrid = forwardRef<FlatList<Lessons>, LessonCardGridProps>
       keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
       bounces
       alwaysBounceVertical
+      windowSize={7}
+      getItemLayout={rowLayout}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}

@@ -275,6 +275,7 @@ export function VocabularyListTab({ tab }: { tab: VocabularyListView }) {
         data={state.data}
         extraData={state.version}
         keyExtractor={(e, i) => (e.isLetterHeader ? 'h:' : 'w:') + (e.name ?? i)}
+        windowSize={7}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={(_w, h) => state.measured({ content: h })}
