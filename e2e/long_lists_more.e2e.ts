@@ -11,6 +11,8 @@ import { closeBrowser, openApp, scrollCounting, testId as id, waitFor, WEB_DIR, 
 afterAll(closeBrowser);
 
 const ITEMS = 3000;
+/** Saved words and notifications are written to the local tables one at a time: fewer of them. */
+const LOCAL_ITEMS = 1200;
 const readingLessons = allLessons().filter((l) => !l.course.listening);
 
 /** The text that item `i` of a lesson list shows first: its title begins with it. */
@@ -35,13 +37,13 @@ function endlessLessons(defaultSize: number, keep?: Handler): Handler {
   };
 }
 
-/** ITEMS notifications in one reply, shown highest id first: item `i` has id ITEMS - i. */
+/** LOCAL_ITEMS notifications in one reply, shown highest id first: item `i` has id LOCAL_ITEMS - i. */
 const allNotifications: Handler = () => {
   const now = Math.floor(Date.now() / 1000);
-  const list: ServerNotification[] = Array.from({ length: ITEMS }, (_, k) => {
-    const i = ITEMS - 1 - k;
+  const list: ServerNotification[] = Array.from({ length: LOCAL_ITEMS }, (_, k) => {
+    const i = LOCAL_ITEMS - 1 - k;
     return {
-      id: ITEMS - i,
+      id: LOCAL_ITEMS - i,
       goto_url: '',
       title: lessonLabel(i) + ' News',
       title_multi_lang: {},
@@ -51,11 +53,11 @@ const allNotifications: Handler = () => {
       end_ts: now + 7 * 86400,
     };
   });
-  return ok(list, { last_id: ITEMS, more: 0 });
+  return ok(list, { last_id: LOCAL_ITEMS, more: 0 });
 };
 
 /** Saved words over the alphabet, and the rows the words tab shows for them: each letter's header, then its words. */
-const words = Array.from({ length: ITEMS }, (_, i) => 'abcdefghijklmnopqrstuvwxyz'[i % 26] + 'word' + String(i).padStart(4, '0'));
+const words = Array.from({ length: LOCAL_ITEMS }, (_, i) => 'abcdefghijklmnopqrstuvwxyz'[i % 26] + 'word' + String(i).padStart(4, '0'));
 const wordRows = [...'abcdefghijklmnopqrstuvwxyz'].flatMap((letter) => [letter.toUpperCase(), ...words.filter((w) => w[0] === letter).sort()]);
 
 async function openLink(app: AppSession, link: string): Promise<void> {
@@ -161,15 +163,16 @@ const LISTS: LongList[] = [
     open: async (app) => {
       // the configuration load after start-up copies them into the table
       const stored = async () => ((await app.page.evaluate(`globalThis.__pellunaTest.store.select('SELECT count(*) AS n FROM NotificationListTable')`)) as { n: number }[])[0].n;
-      await waitFor('the notifications stored', async () => (await stored()) === ITEMS, 30000);
+      await waitFor('the notifications stored', async () => (await stored()) === LOCAL_ITEMS, 30000);
       await openLink(app, 'pelluna:///notification_list');
     },
   },
 ];
 
+// each well past the lists' default window of 21 screens
 const SPEEDS: [string, number, number][] = [
-  ['a fling', 150, 1000],
-  ['a fast scroll', 600, 450],
+  ['a fling', 150, 400],
+  ['a fast scroll', 600, 200],
 ];
 
 const cases = LISTS.flatMap((list) => SPEEDS.map(([speed, step, frames]) => [list.name, speed, list, step, frames] as const));

@@ -104,12 +104,15 @@ type HistoryRowProps = {
 /**
  * A row of the history and the separator below it, drawn again only when what it shows changes (the
  * list draws its cells again whenever its window moves: a separator of the list's own would be drawn
- * again with them). A row mounted after the first screen's is a blank of its cell's height until its turn to be drawn.
+ * again with them). A row mounted after the first screen's is a blank of its cell's height until its
+ * turn to be drawn.
  */
 const HistoryRow = memo(function HistoryRow({ index, cellHeight, last, drawing, lesson, isEditing, isSelected, onTap }: HistoryRowProps) {
   const drawn = useRowDrawn(drawing, index);
   // a blank holds the separator as its bottom border: a cell of one view, as the list mounts many while scrolling
-  if (!drawn) return <View testID={'learning-record-' + index + '-blank'} style={[styles.blank, { height: cellHeight }, last && styles.lastBlank]} />;
+  if (!drawn) {
+    return <View testID={'learning-record-' + index + '-blank'} style={[styles.blank, { height: cellHeight }, last && styles.lastBlank]} />;
+  }
   return (
     <>
       <View style={styles.item}>
@@ -159,7 +162,12 @@ const HistoryCell = memo(
       </View>
     );
   },
-  (a: CellRendererProps<Lessons>, b: CellRendererProps<Lessons>) => a.index === b.index && a.item === b.item && a.style === b.style && a.onLayout === b.onLayout && sameElements(a.children, b.children),
+  (a: CellRendererProps<Lessons>, b: CellRendererProps<Lessons>) =>
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameElements(a.children, b.children),
 );
 
 /** The view of an empty history. */
