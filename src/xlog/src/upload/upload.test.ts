@@ -53,8 +53,13 @@ beforeEach(() => {
   out = captureLines();
   objectStorage.port = fetchObjectStorage({ resolveUrl: oss.resolveUrl });
   deletions = [];
+  logFileSystem.port = trackedFileSystem();
+});
+
+/** The real file system, keeping each deletion so that a test can wait for the ones started without waiting. */
+function trackedFileSystem(): typeof logFileSystem.port {
   const files = nodeLogFileSystem();
-  logFileSystem.port = {
+  return {
     ...files,
     deleteFile: (p) => {
       const d = files.deleteFile(p);
@@ -62,7 +67,7 @@ beforeEach(() => {
       return d;
     },
   };
-});
+}
 afterEach(() => {
   out.dispose();
   channel.dispose();
@@ -304,7 +309,7 @@ describe('log upload job', () => {
 
     channel.dispose();
     channel = installLogChannel(tmp.dir, () => new Date(2024, 4, 1, 12));
-    logFileSystem.port = nodeLogFileSystem();
+    logFileSystem.port = trackedFileSystem();
     await job().autoCheckAndUpload();
     const s = service();
     expect(s.objects).toHaveLength(1);
