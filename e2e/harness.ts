@@ -155,6 +155,9 @@ export async function showMiniPlayer(app: AppSession): Promise<void> {
   await app.page.waitForSelector(testId('mini-player-pill'));
 }
 
+/** The most rows a long list keeps mounted: a window of seven screens of the shortest rows, the first rows kept and a batch on its way. */
+export const MOUNTED_BOUND = 100;
+
 export type Scrolled = {
   /** The most rows mounted on any frame. */
   mostMounted: number;

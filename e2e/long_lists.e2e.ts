@@ -1,9 +1,6 @@
-import { closeBrowser, openApp, scrollCounting, testId as id } from './harness';
+import { closeBrowser, MOUNTED_BOUND, openApp, scrollCounting, testId as id } from './harness';
 
 afterAll(closeBrowser);
-
-// a window of seven screens of the shortest rows, with the first rows kept and a batch on its way
-const BOUND = 100;
 
 test.each([
   ['a fling', 150, 1000],
@@ -22,7 +19,7 @@ test.each([
     expect(scrolled.top).toBeGreaterThan(step * frames - step);
     // the rows there are drawn: no row with its separator is higher than 180 px
     expect(scrolled.shown).toBeGreaterThan(scrolled.top / 180);
-    expect(scrolled.mostMounted).toBeLessThanOrEqual(BOUND);
+    expect(scrolled.mostMounted).toBeLessThanOrEqual(MOUNTED_BOUND);
   } finally {
     await app.close();
   }

@@ -6,7 +6,7 @@ import type { ServerNotification } from '../server/routes/notification';
 import { storyRoutes } from '../server/routes/story';
 import { createFakeServer } from '../server/app';
 
-import { closeBrowser, openApp, scrollCounting, testId as id, waitFor, WEB_DIR, type AppSession } from './harness';
+import { closeBrowser, MOUNTED_BOUND, openApp, scrollCounting, testId as id, waitFor, WEB_DIR, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -177,9 +177,6 @@ const SPEEDS: [string, number, number][] = [
 
 const cases = LISTS.flatMap((list) => SPEEDS.map(([speed, step, frames]) => [list.name, speed, list, step, frames] as const));
 
-// seven screens of the shortest rows and a batch on its way, as for the history
-const BOUND = 100;
-
 test.each(cases)('%s, %s: the rows mounted stay bounded and the row in view is its own', async (_name, _speed, list, step, frames) => {
   const server = await createFakeServer({ webDir: WEB_DIR, routes: list.routes });
   const app = await openApp({ server });
@@ -199,7 +196,7 @@ test.each(cases)('%s, %s: the rows mounted stay bounded and the row in view is i
     // the row in the middle of the window is there and shows its own item
     expect(scrolled.shown).toBeGreaterThan(scrolled.top / list.tallest);
     expect(scrolled.shownText).toContain(list.label(scrolled.shown));
-    expect(scrolled.mostMounted).toBeLessThanOrEqual(BOUND);
+    expect(scrolled.mostMounted).toBeLessThanOrEqual(MOUNTED_BOUND);
   } finally {
     await app.close();
     await server.close();
