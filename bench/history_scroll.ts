@@ -133,8 +133,8 @@ async function once(url: string, rows: number, step: number, profile: boolean): 
     }
     const longTasks = (await page.evaluate('window.__longTasks')) as number[];
     const startGaps = scroll.starts.slice(1).map((t, i) => t - scroll.starts[i]);
-    // the display's frame time: the shortest gaps
-    const frameMs = percentile(startGaps, 0.05);
+    // the display's frame time: the shortest gaps (two callbacks can share a frame's start)
+    const frameMs = percentile(startGaps.filter((g) => g > 1), 0.05);
     return {
       firstRow,
       scroll: scroll.ms,

@@ -38,6 +38,10 @@ export const learnRecordSource = 'Learn Record List';
 const rowShadow: BoxShadow[] = [{ color: 0x03000000, offsetX: 8, offsetY: 8, blur: 10, spread: 2 }];
 const separatorHeight = 20;
 const separatorColor = '#FFFCFB';
+/** The list's window in screens: the one in view and three on either side. */
+const windowSize = 7;
+/** How far below the top of the view the list's window reaches, in screens. */
+const windowBelow = (windowSize + 1) / 2;
 
 export type RowLayout = { offset: number; length: number };
 
@@ -45,7 +49,9 @@ export type RowLayout = { offset: number; length: number };
  * Where each row's cell starts and how high it is, so that the list needs not measure its rows. A
  * cell holds its row and the separator below it (the last has none), so the cells leave no gap: an
  * offset between two of them would find no row and the list would draw every row from the first.
- * The heights are worked out as far as the list asks and kept; a new row list or width needs a new one.
+ * The heights are worked out from the first row as far as the list is seen, and kept; past them a
+ * row is taken to be as high as the mean of those, so that a long list is not measured whole before
+ * it is drawn. A new row list or width needs a new one.
  */
 export class RowLayouts {
   private readonly known: RowLayout[] = [];
@@ -61,9 +67,14 @@ export class RowLayouts {
     return this.known.length;
   }
 
+  /** Works out the layouts of the rows down to `offset`, the row that holds it included. */
+  reach(offset: number): void {
+    while (this.next <= offset && this.known.length < this.rows.length) this.at(this.known.length);
+  }
+
   /** The index of the row whose cell holds `offset`; the last row's beyond the end. */
   indexAt(offset: number): number {
-    while (this.next <= offset && this.known.length < this.rows.length) this.at(this.known.length);
+    this.reach(offset);
     let lo = 0;
     let hi = this.known.length - 1;
     while (lo < hi) {
@@ -74,6 +85,7 @@ export class RowLayouts {
     return lo;
   }
 
+  /** The layout of row `index`, worked out. */
   at(index: number): RowLayout {
     const last = Math.min(index, this.rows.length - 1);
     while (this.known.length <= last) {
@@ -83,6 +95,26 @@ export class RowLayouts {
       this.next += length;
     }
     return this.known[index];
+  }
+
+  /** The layout of row `index` as known so far: past the rows worked out, estimated. */
+  estimate(index: number): RowLayout {
+    if (index < this.known.length || this.known.length === 0) return this.at(index);
+    const length = this.next / this.known.length;
+    return { offset: this.next + (index - this.known.length) * length, length };
+  }
+}
+
+/** How far down the list's window reaches, as last scrolled. */
+class WindowEnd {
+  offset: number;
+
+  constructor(viewHeight: number) {
+    this.offset = viewHeight * windowBelow;
+  }
+
+  scrolled(top: number, viewHeight: number): void {
+    this.offset = top + viewHeight * windowBelow;
   }
 }
 
@@ -194,8 +226,9 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   useListenable(model);
   const navigation = useContext(NavigationContext);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  // the rows of the lowest height that fill the top third of the screen are drawn with the page
-  const [drawing] = useState(() => new RowDrawing(Math.ceil(screenHeight / 3 / lowestRowHeight(screenWidth))));
+  const [windowEnd] = useState(() => new WindowEnd(screenHeight));
+  // the first row is drawn with the list, the rest of the first screen right after
+  const [drawing] = useState(() => new RowDrawing(1));
 
   useEffect(() => {
     setStatusBarStyle('dark');
@@ -232,6 +265,8 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
   const rows = model.rows;
   // a change in place (a read mark, the selection) leaves every height as it is
   const layouts = useMemo(() => new RowLayouts(rows, screenWidth), [rows, screenWidth]);
+  // the rows the list's window can hold have their heights worked out before the list looks at them
+  layouts.reach(windowEnd.offset);
   const editing = model.isEditing;
   // rows of the lowest height, and one more, fill the first screen
   const firstScreenRows = Math.ceil(screenHeight / lowestRowHeight(screenWidth)) + 1;
@@ -269,8 +304,8 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
     ),
     [drawing, editing, layouts, model, onTap, rows.length],
   );
-  // row heights are known before the rows are drawn
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts.at(index), index }), [layouts]);
+  // row heights are known before the rows are drawn, where the list is seen (past it, estimated)
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts.estimate(index), index }), [layouts]);
 
   const onDelete = () => {
     if (model.selection.length === 0) return;
@@ -289,7 +324,7 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           extraData={model.version}
           keyExtractor={(item, i) => String(item.sqid ?? 'i' + i)}
           alwaysBounceVertical
-          windowSize={7}
+          windowSize={windowSize}
           getItemLayout={getItemLayout}
           CellRendererComponent={HistoryCell}
           ListFooterComponent={<MiniPlayerRoom testID="learning-records-mini-player-room" />}
@@ -297,6 +332,8 @@ export function MyLearningRecords({ title, isEdit = false }: { title: string; is
           initialNumToRender={firstScreenRows}
           onScroll={(e) => {
             const { contentOffset, layoutMeasurement } = e.nativeEvent;
+            windowEnd.scrolled(contentOffset.y, layoutMeasurement.height);
+            layouts.reach(windowEnd.offset);
             drawing.look(layouts.indexAt(contentOffset.y + layoutMeasurement.height / 2));
           }}
         />
