@@ -7,8 +7,10 @@ describe('rows mounted after the first screen', () => {
 
   beforeEach(() => {
     drawn = [];
-    drawing = new RowDrawing(2);
+    // every frame at once
+    drawing = new RowDrawing(2, (task) => task());
   });
+  afterEach(() => jest.restoreAllMocks());
 
   test('the top rows of the first render are drawn at once, no row after it', () => {
     expect([0, 1, 2].map((i) => drawing.atOnce(i))).toEqual([true, true, false]);
@@ -46,5 +48,29 @@ describe('rows mounted after the first screen', () => {
     a();
     mount('c');
     expect(drawn).toEqual(['a', 'b']);
+  });
+
+  test('are drawn after a frame, as long as its few milliseconds last; the rest wait for the next frame', () => {
+    let now = 1000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const frames: (() => void)[] = [];
+    drawing = new RowDrawing(0, (task) => frames.push(task));
+    const a = mount('a');
+    const b = mount('b');
+    mount('c');
+    expect(drawn).toEqual([]);
+    frames.shift()!();
+    expect(drawn).toEqual(['a']);
+    now += 2;
+    a();
+    expect(drawn).toEqual(['a', 'b']);
+    now += 3;
+    b();
+    expect(drawn).toEqual(['a', 'b']);
+    // one frame awaited, however many rows wait
+    mount('d');
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(drawn).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,9 +1,18 @@
 import { startTransition, useEffect, useState } from 'react';
 
+/** Runs `task` after the next frame, so that it has the time until the one after. */
+function afterFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** How long after a frame rows may still be drawn before the next frame is waited for. */
+const drawingMs = 4;
+
 /**
  * Draws a list's rows one at a time, the one nearest the row in view first, each in a render that
  * yields to the browser, so that no task builds many rows and a row that leaves the list before its
- * turn is never built. The top rows of the list's first render are drawn at once.
+ * turn is never built. The rows are drawn after a frame, for a few milliseconds, so that none of them
+ * holds back the next frame. The top rows of the list's first render are drawn at once.
  */
 export class RowDrawing {
   private shown = false;
@@ -13,9 +22,19 @@ export class RowDrawing {
   private readonly waiting = new Map<() => void, number>();
   /** The row being drawn. */
   private current: (() => void) | undefined;
+  /** Rows may be drawn till then, after the frame last awaited; unset once that has passed. */
+  private until: number | undefined;
+  /** The next frame is awaited. */
+  private awaiting = false;
 
-  /** `firstRows`: how many rows of the list's first render are drawn with it. */
-  constructor(private readonly firstRows: number) {}
+  /**
+   * `firstRows`: how many rows of the list's first render are drawn with it; `schedule` runs its task
+   * after the next frame.
+   */
+  constructor(
+    private readonly firstRows: number,
+    private readonly schedule: (task: () => void) => void = afterFrame,
+  ) {}
 
   /** The list's first render is on the screen: rows mounted from now on wait for their turn. */
   listShown(): void {
@@ -45,7 +64,18 @@ export class RowDrawing {
   }
 
   private next(): void {
-    if (this.current) return;
+    if (this.current || this.waiting.size === 0) return;
+    if (this.until === undefined || performance.now() >= this.until) {
+      this.until = undefined;
+      if (this.awaiting) return;
+      this.awaiting = true;
+      this.schedule(() => {
+        this.awaiting = false;
+        this.until = performance.now() + drawingMs;
+        this.next();
+      });
+      return;
+    }
     let nearest: (() => void) | undefined;
     let distance = Infinity;
     for (const [draw, index] of this.waiting) {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { IOSAlertDialog } from '@/pelluna/base/dialog/ios_alert_dialog';
@@ -37,8 +37,12 @@ async function open(nav?: ReturnType<typeof fakeNavigation>) {
   );
   // the rows are read in the task after the page's first
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await rowsDrawn();
   return view;
 }
+
+/** The rows after the first are drawn in the frames that follow, a few in each. */
+const rowsDrawn = () => waitFor(() => expect(screen.queryAllByTestId(/-blank$/).length).toBe(0), { timeout: 10000 });
 
 const rightText = () => screen.getByTestId('learning-records-bar-right');
 
@@ -114,6 +118,7 @@ test('the rows are read again when the page comes back into view', async () => {
   await act(async () => nav.emit('blur'));
   await act(async () => nav.emit('focus'));
   expect(selects).toBe(2);
+  await rowsDrawn();
   expect(screen.getByTestId('learning-record-0-title')).toHaveTextContent('Opened meanwhile');
 });
 
@@ -131,8 +136,8 @@ test('after a scroll far down, the rows there are drawn, none left blank', async
       nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height }, layoutMeasurement: { width: 750, height: 1200 } },
     });
   });
+  await rowsDrawn();
   expect(screen.getByTestId('learning-record-300-title')).toHaveTextContent('Lesson 300');
-  expect(screen.queryAllByTestId(/-blank$/)).toEqual([]);
 });
 
 describe('row layouts', () => {
