@@ -5,6 +5,15 @@ function afterFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
+/**
+ * Lays the web page out at once: a row drawn after a frame is then laid out in the time after it,
+ * not at the start of the next frame (whose scroll event asks for the layout before the frame's
+ * callbacks run). Nothing to do elsewhere.
+ */
+function layOut(): void {
+  if (typeof document !== 'undefined') void document.body?.offsetHeight;
+}
+
 /** How long after a frame rows may still be drawn before the next frame is waited for. */
 const drawingMs = 4;
 
@@ -59,6 +68,7 @@ export class RowDrawing {
       this.waiting.delete(draw);
       if (this.current !== draw) return;
       this.current = undefined;
+      layOut();
       this.next();
     };
   }
