@@ -11,7 +11,8 @@ function afterFrame(task: () => void): void {
  * callbacks run). Nothing to do elsewhere.
  */
 function layOut(): void {
-  if (typeof document !== 'undefined') void document.body?.offsetHeight;
+  // a call, which a minifier keeps (it drops a property read whose value is unused)
+  if (typeof document !== 'undefined') document.body?.getBoundingClientRect();
 }
 
 /** How long after a frame rows may still be drawn before the next frame is waited for. */
